@@ -1,0 +1,61 @@
+// Small readers that check the keys the client reads in a server answer.
+// Required keys must be present with the right type; optional keys may be missing or null
+// (both read as undefined); keys the client does not read are ignored.
+
+export class ReadFailure extends Error {
+  override name = 'ReadFailure';
+}
+
+export type Reader<T> = (value: unknown, path: string) => T;
+
+function fail(path: string, expected: string): never {
+  throw new ReadFailure(`${path || 'answer'}: expected ${expected}`);
+}
+
+export const text: Reader<string> = (value, path) =>
+  typeof value === 'string' ? value : fail(path, 'text');
+
+export const integer: Reader<number> = (value, path) =>
+  typeof value === 'number' && Number.isInteger(value) ? value : fail(path, 'an integer');
+
+export const flag: Reader<boolean> = (value, path) =>
+  typeof value === 'boolean' ? value : fail(path, 'a flag');
+
+/** An identifier: the server may send it as text or as a whole number. */
+export const identifier: Reader<string | number> = (value, path) =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : fail(path, 'an identifier');
+
+export function optional<T>(reader: Reader<T>): Reader<T | undefined> {
+  return (value, path) => (value === undefined || value === null ? undefined : reader(value, path));
+}
+
+export function list<T>(reader: Reader<T>): Reader<T[]> {
+  return (value, path) =>
+    Array.isArray(value) ? value.map((item, i) => reader(item, `${path}[${i}]`)) : fail(path, 'a list');
+}
+
+type Shape = Record<string, Reader<unknown>>;
+type Read<S extends Shape> = { [K in keyof S]: ReturnType<S[K]> };
+type OptionalKeys<S extends Shape> = {
+  [K in keyof S]: undefined extends ReturnType<S[K]> ? K : never;
+}[keyof S];
+/** Optional keys become optional properties, so records read like hand-written interfaces. */
+export type ReadRecord<S extends Shape> = Omit<Read<S>, OptionalKeys<S>> &
+  Partial<Pick<Read<S>, OptionalKeys<S>>>;
+
+export function record<S extends Shape>(shape: S): Reader<ReadRecord<S>> {
+  return (value, path) => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      fail(path, 'an object');
+    }
+    const source = value as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(shape)) {
+      const read = shape[key]!(source[key], path ? `${path}.${key}` : key);
+      if (read !== undefined) out[key] = read;
+    }
+    return out as ReadRecord<S>;
+  };
+}

@@ -1,0 +1,82 @@
+// Runs everything a reviewer would: type checks, lint, Jest (app and server), browser journeys.
+// Ends with one plain "N passed, N failed" line summed over Jest and the journeys.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { findChromium } from './chromium.mjs';
+
+const RESULTS = 'test-results';
+mkdirSync(RESULTS, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+let broken = false;
+
+function run(label, command, args, env = {}) {
+  console.log(`\n▶ ${label}`);
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  const ok = result.status === 0;
+  if (!ok) {
+    broken = true;
+    console.log(`✖ ${label} failed`);
+  }
+  return ok;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+run('type check (native)', 'npx', ['tsc', '-p', 'tsconfig.json']);
+run('type check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json']);
+run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+
+const jestOut = `${RESULTS}/jest.json`;
+rmSync(jestOut, { force: true });
+run('jest', 'npx', ['jest', '--json', `--outputFile=${jestOut}`]);
+const jest = readJson(jestOut);
+if (jest) {
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests;
+  if (jest.numFailedTestSuites > 0 && jest.numFailedTests === 0) failed += jest.numFailedTestSuites;
+} else {
+  broken = true;
+}
+
+if (existsSync('playwright.config.ts')) {
+  const chromium = findChromium();
+  if (!chromium && process.env.E2E_REQUIRED === '1') {
+    console.log('\n✖ browser journeys: no Chromium found and E2E_REQUIRED=1');
+    broken = true;
+    failed += 1;
+  } else if (!chromium) {
+    console.log(
+      '\n!!!!! BROWSER JOURNEYS SKIPPED: no Chromium found. Install one (apt-get install chromium) ' +
+        'or set CHROMIUM_PATH to its executable. !!!!!',
+    );
+  } else {
+    const e2eOut = `${RESULTS}/e2e.json`;
+    rmSync(e2eOut, { force: true });
+    run('browser journeys', 'npx', ['playwright', 'test'], {
+      CHROMIUM_PATH: chromium,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: e2eOut,
+    });
+    const e2e = readJson(e2eOut);
+    if (e2e?.stats) {
+      passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
+      failed += e2e.stats.unexpected;
+    } else {
+      broken = true;
+    }
+  }
+}
+
+if (broken && failed === 0) failed = 1;
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(broken || failed > 0 ? 1 : 0);
