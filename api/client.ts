@@ -63,9 +63,15 @@ async function apiExchange(
   const headers = buildHeaders(options);
   let response;
   try {
-    response = await sendHttp({ method: options.method ?? 'GET', url, headers, body: options.body });
+    response = await sendHttp({
+      method: options.method ?? 'GET',
+      url,
+      headers,
+      body: options.body,
+    });
   } catch (cause) {
-    const detail = (cause instanceof HttpTransportError && cause.message) || 'Unknown network error';
+    const detail =
+      (cause instanceof HttpTransportError && cause.message) || 'Unknown network error';
     throw createApiError(
       `Pennywick could not reach the server (${getApiBaseUrl()}). ${detail}`,
       0,

@@ -33,7 +33,9 @@ export function optional<T>(reader: Reader<T>): Reader<T | undefined> {
 
 export function list<T>(reader: Reader<T>): Reader<T[]> {
   return (value, path) =>
-    Array.isArray(value) ? value.map((item, i) => reader(item, `${path}[${i}]`)) : fail(path, 'a list');
+    Array.isArray(value)
+      ? value.map((item, i) => reader(item, `${path}[${i}]`))
+      : fail(path, 'a list');
 }
 
 type Shape = Record<string, Reader<unknown>>;
