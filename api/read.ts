@@ -6,9 +6,10 @@ export class ReadFailure extends Error {
   override name = 'ReadFailure';
 }
 
-export type Reader<T> = (value: unknown, path: string) => T;
+/** Reads `value` (found at `path`, for the failure text) or throws a ReadFailure. */
+export type Reader<T> = (value: unknown, path?: string) => T;
 
-function fail(path: string, expected: string): never {
+function fail(path: string | undefined, expected: string): never {
   throw new ReadFailure(`${path || 'answer'}: expected ${expected}`);
 }
 
@@ -34,7 +35,7 @@ export function optional<T>(reader: Reader<T>): Reader<T | undefined> {
 export function list<T>(reader: Reader<T>): Reader<T[]> {
   return (value, path) =>
     Array.isArray(value)
-      ? value.map((item, i) => reader(item, `${path}[${i}]`))
+      ? value.map((item, i) => reader(item, `${path ?? ''}[${i}]`))
       : fail(path, 'a list');
 }
 
@@ -48,7 +49,7 @@ export type ReadRecord<S extends Shape> = Omit<Read<S>, OptionalKeys<S>> &
   Partial<Pick<Read<S>, OptionalKeys<S>>>;
 
 export function record<S extends Shape>(shape: S): Reader<ReadRecord<S>> {
-  return (value, path) => {
+  return (value, path = '') => {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       fail(path, 'an object');
     }
@@ -60,4 +61,12 @@ export function record<S extends Shape>(shape: S): Reader<ReadRecord<S>> {
     }
     return out as ReadRecord<S>;
   };
+}
+
+/** One of a fixed set of texts. */
+export function oneOf<T extends string>(values: readonly T[]): Reader<T> {
+  return (value, path) =>
+    typeof value === 'string' && (values as readonly string[]).includes(value)
+      ? (value as T)
+      : fail(path, values.join(' or '));
 }

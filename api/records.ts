@@ -1,0 +1,286 @@
+// The server's answers as the client reads them, with a reader for each.
+// Optional keys may be missing or null; both read as absent. Keys not listed are ignored.
+import type { Cents } from './money';
+import {
+  flag,
+  identifier,
+  integer,
+  list,
+  oneOf,
+  optional,
+  record,
+  text,
+  type Reader,
+} from './read';
+
+/** Compared only for equality and placed into routes. */
+export type Id = string | number;
+export type Role = 'parent' | 'child';
+export const ROLES: readonly Role[] = ['parent', 'child'];
+
+export interface PublicChild {
+  publicId: string;
+  name: string;
+  avatarKey: string;
+}
+
+export interface FamilyPublicInfo {
+  family: { name: string };
+  children: PublicChild[];
+}
+
+/** A savings account as the kid side reads it. */
+export interface KidAccount {
+  balanceCents: Cents;
+  reservedCents?: Cents;
+  availableCents?: Cents;
+  currency?: string;
+}
+
+/** A savings account as the parent side reads it: with the id of the money routes. */
+export interface Account extends KidAccount {
+  id: Id;
+}
+
+/** The goal form of a purchase request. */
+export interface GoalPurchaseRequest {
+  /** "pending", "declined", or another value meaning no open request. */
+  status: string;
+  emailStatus?: string;
+  parentNote?: string;
+  requestedAmountCents?: Cents;
+}
+
+export interface Goal {
+  id: Id;
+  title: string;
+  targetCents: Cents;
+  emoji?: string;
+  /** "active", "archived" or "purchased"; any other value is in no goal list. */
+  status: string;
+  purchaseRequest?: GoalPurchaseRequest;
+}
+
+/** The parent form of a purchase request, awaiting a decision. */
+export interface PurchaseRequest {
+  id: Id;
+  childId: Id;
+  childName: string;
+  avatarKey: string;
+  goalTitle: string;
+  goalEmoji?: string;
+  requestedAmountCents: Cents;
+  currency: string;
+  balanceCents: Cents;
+  reservedCents?: Cents;
+  availableCents?: Cents;
+  canApprove?: boolean;
+  overcommittedCents?: Cents;
+  requestedAt: string;
+}
+
+export interface AutoDeposit {
+  id: Id;
+  childId: Id;
+  amountCents: Cents;
+  /** "weekly", "biweekly" or "monthly"; another value is shown as it comes. */
+  frequency: string;
+  note: string;
+  nextDueAt: string;
+  /** "paused", "ended", or another value meaning running. */
+  status: string;
+}
+
+export interface Transaction {
+  id: number;
+  /** "deposit", "withdrawal", "goal_purchase", "adjustment", "reset", or another value. */
+  type: string;
+  amountCents: Cents;
+  note?: string;
+  createdAt: string;
+}
+
+export interface ChildMeSnapshot {
+  child: { name: string; avatarKey: string; accountNumber?: string };
+  account: KidAccount;
+  goals: Goal[];
+  /** Newest first; may hold only the most recent entries. */
+  transactions: Transaction[];
+}
+
+export interface ChildRecord {
+  id: Id;
+  publicId: string;
+  name: string;
+  avatarKey: string;
+  accountNumber?: string;
+  account?: Account;
+  goals: Goal[];
+  transactions?: Transaction[];
+}
+
+export interface ParentFamilySnapshot {
+  family: { name?: string; currency: string; accessKey?: string };
+  /** `role` "owner" marks the family's owner. */
+  parent: { role: string; email?: string };
+  children: ChildRecord[];
+  autoDeposits?: AutoDeposit[];
+  purchaseRequests?: PurchaseRequest[];
+}
+
+export interface ChildCreation {
+  child: ChildRecord;
+}
+
+export interface MessageAnswer {
+  message?: string;
+}
+
+export type SessionInfo = { authenticated: true; role: Role } | { authenticated: false };
+
+export interface AuthGrant {
+  token: string;
+  expiresAt: string;
+}
+
+export interface RegistrationResult {
+  verificationRequired?: boolean;
+  emailQueued?: boolean;
+  emailSent?: boolean;
+  message?: string;
+}
+
+const kidAccountShape = {
+  balanceCents: integer,
+  reservedCents: optional(integer),
+  availableCents: optional(integer),
+  currency: optional(text),
+};
+
+const readKidAccount: Reader<KidAccount> = record(kidAccountShape);
+const readAccount: Reader<Account> = record({ id: identifier, ...kidAccountShape });
+
+const readGoalPurchaseRequest: Reader<GoalPurchaseRequest> = record({
+  status: text,
+  emailStatus: optional(text),
+  parentNote: optional(text),
+  requestedAmountCents: optional(integer),
+});
+
+const readGoal: Reader<Goal> = record({
+  id: identifier,
+  title: text,
+  targetCents: integer,
+  emoji: optional(text),
+  status: text,
+  purchaseRequest: optional(readGoalPurchaseRequest),
+});
+
+const readTransaction: Reader<Transaction> = record({
+  id: integer,
+  type: text,
+  amountCents: integer,
+  note: optional(text),
+  createdAt: text,
+});
+
+const readPurchaseRequest: Reader<PurchaseRequest> = record({
+  id: identifier,
+  childId: identifier,
+  childName: text,
+  avatarKey: text,
+  goalTitle: text,
+  goalEmoji: optional(text),
+  requestedAmountCents: integer,
+  currency: text,
+  balanceCents: integer,
+  reservedCents: optional(integer),
+  availableCents: optional(integer),
+  canApprove: optional(flag),
+  overcommittedCents: optional(integer),
+  requestedAt: text,
+});
+
+const readAutoDeposit: Reader<AutoDeposit> = record({
+  id: identifier,
+  childId: identifier,
+  amountCents: integer,
+  frequency: text,
+  note: text,
+  nextDueAt: text,
+  status: text,
+});
+
+const childRecordShape = {
+  id: identifier,
+  publicId: text,
+  name: text,
+  avatarKey: text,
+  accountNumber: optional(text),
+  account: optional(readAccount),
+  transactions: optional(list(readTransaction)),
+};
+
+const readChildRecord: Reader<ChildRecord> = record({
+  ...childRecordShape,
+  goals: list(readGoal),
+});
+
+export const readFamilyPublicInfo: Reader<FamilyPublicInfo> = record({
+  family: record({ name: text }),
+  children: list(record({ publicId: text, name: text, avatarKey: text })),
+});
+
+export const readChildMeSnapshot: Reader<ChildMeSnapshot> = record({
+  child: record({ name: text, avatarKey: text, accountNumber: optional(text) }),
+  account: readKidAccount,
+  goals: list(readGoal),
+  transactions: list(readTransaction),
+});
+
+export const readParentFamilySnapshot: Reader<ParentFamilySnapshot> = record({
+  family: record({ name: optional(text), currency: text, accessKey: optional(text) }),
+  parent: record({ role: text, email: optional(text) }),
+  children: list(readChildRecord),
+  autoDeposits: optional(list(readAutoDeposit)),
+  purchaseRequests: optional(list(readPurchaseRequest)),
+});
+
+/** The creation answer may leave out the new child's (empty) goals. */
+export const readChildCreation: Reader<ChildCreation> = (value, path) => {
+  const read = record({
+    child: record({ ...childRecordShape, goals: optional(list(readGoal)) }),
+  })(value, path);
+  return { child: { ...read.child, goals: read.child.goals ?? [] } };
+};
+
+export const readMessageAnswer: Reader<MessageAnswer> = record({ message: optional(text) });
+
+export const readRegistrationResult: Reader<RegistrationResult> = record({
+  verificationRequired: optional(flag),
+  emailQueued: optional(flag),
+  emailSent: optional(flag),
+  message: optional(text),
+});
+
+/** `role` is read only when the session is authenticated; a missing flag counts as false. */
+export const readSessionInfo: Reader<SessionInfo> = (value, path) => {
+  const { authenticated } = record({ authenticated: optional(flag) })(value, path);
+  if (authenticated !== true) return { authenticated: false };
+  const { role } = record({ role: oneOf(ROLES) })(value, path);
+  return { authenticated: true, role };
+};
+
+/**
+ * The `auth` grant of a login answer, or undefined when the answer carries no usable token and
+ * expiry (an older server); the sign-in exchanges turn that into their own failure.
+ */
+export function readLoginAnswer(value: unknown): AuthGrant | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const auth = (value as { auth?: unknown }).auth;
+  if (typeof auth !== 'object' || auth === null) return undefined;
+  const { token, expiresAt } = auth as { token?: unknown; expiresAt?: unknown };
+  if (typeof token !== 'string' || token === '') return undefined;
+  if (typeof expiresAt !== 'string' || expiresAt === '') return undefined;
+  return { token, expiresAt };
+}
