@@ -1,0 +1,57 @@
+// The storage and token-slot steps of signing in and out; the session owner applies the role.
+import { setApiAuthToken } from '../api/client';
+import type { Role } from '../api/records';
+import {
+  childLogin,
+  childLogout,
+  parentLogin,
+  parentLogout,
+  type ChildCredentials,
+  type ParentCredentials,
+} from './exchanges';
+import { clearAuth, clearKidAccessKey, saveAuth, saveKidAccessKey } from './storedCredentials';
+
+export async function signInParent(credentials: ParentCredentials): Promise<void> {
+  const { auth } = await parentLogin(credentials);
+  await saveAuth(auth.token, 'parent', auth.expiresAt);
+  setApiAuthToken(auth.token);
+}
+
+export async function signInChild(credentials: ChildCredentials): Promise<void> {
+  const { accessKey, childPublicId, pin } = credentials;
+  const { auth } = await childLogin(accessKey, childPublicId, pin);
+  await saveKidAccessKey(accessKey);
+  await saveAuth(auth.token, 'child', auth.expiresAt);
+  setApiAuthToken(auth.token);
+}
+
+// The local sign-out must finish whatever the server says (offline, an expired token).
+async function ignoringFailure(call: () => Promise<void>): Promise<void> {
+  try {
+    await call();
+  } catch {
+    // Ignored on purpose: see above.
+  }
+}
+
+/** Tells the server while the token is still in the slot, then forgets the sign-in. */
+export async function signOut(role: Role | null): Promise<void> {
+  if (role === 'parent') await ignoringFailure(parentLogout);
+  else if (role === 'child') await ignoringFailure(childLogout);
+  try {
+    await clearAuth();
+  } finally {
+    setApiAuthToken(null);
+  }
+}
+
+/** Like signOut, and the device forgets the family access key too. */
+export async function leaveFamily(role: Role | null): Promise<void> {
+  if (role === 'child') await ignoringFailure(childLogout);
+  try {
+    await clearKidAccessKey();
+    await clearAuth();
+  } finally {
+    setApiAuthToken(null);
+  }
+}
