@@ -1,2 +1,3 @@
 // Shared Jest set-up for app tests.
+import './secureStoreMock';
 export {};
