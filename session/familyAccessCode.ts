@@ -1,0 +1,13 @@
+// The family's private access code: what a child pastes to find the family, and what the PIN
+// screen receives from outside in its route.
+const ACCESS_CODE_PATTERN = /^[0-9a-f]{64}$/;
+
+/** Pasted codes often carry spaces or capitals; the server only knows the lower-case form. */
+export function normaliseFamilyAccessCode(text: string): string {
+  return text.trim().toLowerCase();
+}
+
+/** Exactly 64 characters of 0-9 and a-f, nothing else. */
+export function isFamilyAccessCode(text: string): boolean {
+  return ACCESS_CODE_PATTERN.test(text);
+}
