@@ -25,6 +25,6 @@ describe('areKidPinParamsValid', () => {
     { name: 'a key with a slash', accessKey: `${KEY.slice(1)}/`, publicId: 'c-1', ok: false },
     { name: 'no key at all', accessKey: '', publicId: 'c-1', ok: false },
   ])('$name: $ok', ({ accessKey, publicId, ok }) => {
-    expect(areKidPinParamsValid({ accessKey, publicId, name: 'Ava' })).toBe(ok);
+    expect(areKidPinParamsValid({ accessKey, publicId })).toBe(ok);
   });
 });

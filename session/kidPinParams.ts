@@ -28,6 +28,8 @@ export function readKidPinParams(params: {
 }
 
 /** The access key must already be in normal form: a capital letter means it was not. */
-export function areKidPinParamsValid(params: KidPinParams): boolean {
+export function areKidPinParamsValid(
+  params: Pick<KidPinParams, 'accessKey' | 'publicId'>,
+): boolean {
   return isFamilyAccessCode(params.accessKey) && params.publicId !== '';
 }
