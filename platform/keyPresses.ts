@@ -1,6 +1,6 @@
 // A phone has no hardware keyboard worth listening to: the on-screen controls are the input.
 import type { KeyPresses } from './keyPressTypes';
 
-export const keyPresses = {
+export const keyPresses: KeyPresses = {
   listen: () => () => {},
-} satisfies KeyPresses;
+};

@@ -29,6 +29,6 @@ export function listenForKeys(source: KeySource, onKey: (key: string) => void): 
   return () => source.removeEventListener('keydown', listener);
 }
 
-export const keyPresses = {
+export const keyPresses: KeyPresses = {
   listen: (onKey) => (typeof document === 'undefined' ? () => {} : listenForKeys(document, onKey)),
-} satisfies KeyPresses;
+};

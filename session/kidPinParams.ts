@@ -1,18 +1,12 @@
 // The PIN screen can be opened by a deep link, so its route parameters are checked before any of
 // them is sent to the server.
 import { isFamilyAccessCode } from './familyAccessCode';
+import { paramText, type RouteParam } from './routeParams';
 
 export interface KidPinParams {
   accessKey: string;
   publicId: string;
   name: string;
-}
-
-export type RouteParam = string | string[] | undefined;
-
-/** A missing parameter reads as the empty text; a repeated one is not a valid value at all. */
-export function paramText(value: RouteParam): string {
-  return typeof value === 'string' ? value : '';
 }
 
 export function readKidPinParams(params: {

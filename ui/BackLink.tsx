@@ -1,0 +1,32 @@
+// The "← Back" control at the top of a screen; the arrow is drawn, not read aloud.
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from './theme';
+
+export interface BackLinkProps {
+  onPress(): void;
+  /** The words after the arrow. */
+  label?: string;
+  testID?: string;
+}
+
+export function BackLink({ onPress, label = 'Back', testID = 'back-link' }: BackLinkProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={10}
+      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Text style={styles.text}>← {label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'flex-start', paddingVertical: 6 },
+  pressed: { opacity: 0.6 },
+  text: { color: colors.tealDark, fontSize: 16, fontWeight: '800' },
+});

@@ -1,0 +1,74 @@
+// A labelled text field with an optional hint under it. The field is announced by its label.
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { sharedStyles } from './sharedStyles';
+import { colors } from './theme';
+
+const PLACEHOLDER = 'rgba(36, 52, 71, 0.42)';
+const ERROR_RED = '#c0392b';
+
+type FieldInputProps = Pick<
+  TextInputProps,
+  | 'autoCapitalize'
+  | 'autoComplete'
+  | 'keyboardType'
+  | 'maxLength'
+  | 'onSubmitEditing'
+  | 'placeholder'
+  | 'returnKeyType'
+  | 'secureTextEntry'
+  | 'textContentType'
+>;
+
+export interface FormFieldProps extends FieldInputProps {
+  label: string;
+  value: string;
+  onChangeText(text: string): void;
+  hint?: string;
+  /** An error hint is drawn red and bold. */
+  hintTone?: 'plain' | 'error';
+  testID: string;
+}
+
+export function FormField({
+  label,
+  value,
+  onChangeText,
+  hint,
+  hintTone = 'plain',
+  testID,
+  ...input
+}: FormFieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={sharedStyles.fieldLabel}>{label}</Text>
+      <TextInput
+        {...input}
+        value={value}
+        onChangeText={onChangeText}
+        accessibilityLabel={label}
+        accessibilityHint={hint}
+        autoCorrect={false}
+        spellCheck={false}
+        placeholderTextColor={PLACEHOLDER}
+        style={sharedStyles.fieldInput}
+        testID={testID}
+      />
+      {hint ? (
+        <Text
+          style={[styles.hint, hintTone === 'error' && styles.error]}
+          accessibilityLiveRegion={hintTone === 'error' ? 'polite' : 'none'}
+          testID={`${testID}-hint`}
+        >
+          {hint}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  hint: { color: colors.inkSoft, fontSize: 13, lineHeight: 18 },
+  error: { color: ERROR_RED, fontWeight: '800' },
+});
