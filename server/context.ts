@@ -1,0 +1,70 @@
+// What every route handler is given, and how routes are declared.
+import type { Db } from './db';
+
+export interface Settings {
+  now: () => number;
+  requireEmailVerification: boolean;
+  scryptCost: number;
+  /** The address mail links use; without it only a loopback Host header is trusted. */
+  publicUrl: string | null;
+  /** Logs one line per event; never given a secret. */
+  log: (line: string) => void;
+}
+
+export interface Caller {
+  role: 'parent' | 'child';
+  familyId: number;
+  parentId: number | null;
+  childId: number | null;
+  tokenHash: string;
+}
+
+export interface RequestContext {
+  db: Db;
+  settings: Settings;
+  /** The `route` value, without leading or trailing slashes. */
+  route: string;
+  params: Record<string, string>;
+  /** The parsed JSON body; undefined when there is none. */
+  body: unknown;
+  headers: Record<string, string | string[] | undefined>;
+  /** The public base of this server as the caller reached it, for links in mail. */
+  origin: string;
+  caller: Caller | null;
+  /** What the route's `prepare` made before its transaction (for example a new PIN's hash). */
+  prepared: Record<string, string>;
+}
+
+export interface ParentContext extends RequestContext {
+  caller: Caller & { role: 'parent'; parentId: number };
+}
+
+export interface ChildContext extends RequestContext {
+  caller: Caller & { role: 'child'; childId: number };
+}
+
+export interface Answer {
+  status?: number;
+  json: unknown;
+}
+
+export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+type Access =
+  | { access: 'public'; handle: (ctx: RequestContext) => Answer | Promise<Answer> }
+  | { access: 'parent'; handle: (ctx: ParentContext) => Answer | Promise<Answer> }
+  | { access: 'child'; handle: (ctx: ChildContext) => Answer | Promise<Answer> };
+
+/**
+ * A route. `idempotent` routes honour Idempotency-Key: their `handle` runs inside one database
+ * transaction together with the stored answer, so a replay can never move money twice; slow work
+ * (hashing) goes into `prepare`, which runs before it.
+ */
+export type RouteDefinition = Access & {
+  method: Method;
+  pattern: string;
+  idempotent?: boolean;
+  prepare?: (ctx: RequestContext) => Promise<Record<string, string>>;
+};
+
+export const ok = (json: unknown, status = 200): Answer => ({ status, json });

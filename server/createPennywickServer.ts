@@ -1,0 +1,147 @@
+// The family bank server: API, pictures, pages and the web build, on one plain node:http server.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { createApiHandler } from './api';
+import { runDueDeposits } from './autoDeposits';
+import type { RouteDefinition, Settings } from './context';
+import { openDatabase, type Db } from './db';
+import { sendText } from './http';
+import { handlePage } from './pages/pages';
+import { childRoutes } from './routes/child';
+import { parentChildrenRoutes } from './routes/parentChildren';
+import { parentFamilyRoutes } from './routes/parentFamily';
+import { parentMoneyRoutes } from './routes/parentMoney';
+import { parentScheduleRoutes } from './routes/parentSchedules';
+import { signInRoutes } from './routes/signIn';
+import { DEFAULT_SCRYPT_COST } from './secrets';
+import { fileInside, sendFile, webFile } from './staticFiles';
+
+export interface PennywickServerOptions {
+  /** SQLite file; ":memory:" for a throwaway bank. */
+  databasePath: string;
+  now?: () => number;
+  requireEmailVerification?: boolean;
+  /** The web build to serve at "/" (expo export output); optional. */
+  webDir?: string;
+  port?: number;
+  host?: string;
+  scryptCost?: number;
+  /** The public address mail links point to (PENNYWICK_PUBLIC_URL). */
+  publicUrl?: string;
+  /** How often due automatic deposits are looked for; 0 turns the timer off (tests). */
+  scheduleIntervalMs?: number;
+  log?: (line: string) => void;
+}
+
+export interface PennywickServer {
+  db: Db;
+  /** Starts listening; gives the port (useful with port 0). */
+  listen(): Promise<number>;
+  close(): Promise<void>;
+  /** Makes the automatic deposits due now; gives how many were made. */
+  runDueDeposits(): number;
+  url(): string;
+}
+
+const ASSETS_DIR = join(__dirname, 'assets');
+
+export const ROUTES: RouteDefinition[] = [
+  ...signInRoutes,
+  ...parentFamilyRoutes,
+  ...parentChildrenRoutes,
+  ...parentMoneyRoutes,
+  ...parentScheduleRoutes,
+  ...childRoutes,
+];
+
+export function createPennywickServer(options: PennywickServerOptions): PennywickServer {
+  const settings: Settings = {
+    now: options.now ?? Date.now,
+    requireEmailVerification: options.requireEmailVerification ?? false,
+    scryptCost: options.scryptCost ?? DEFAULT_SCRYPT_COST,
+    publicUrl: options.publicUrl ?? null,
+    log: options.log ?? ((line) => console.log(line)),
+  };
+  const db = openDatabase(options.databasePath);
+  const api = createApiHandler(db, settings, ROUTES);
+  const pageDeps = { db, settings };
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const { pathname } = url;
+    const isRead = req.method === 'GET' || req.method === 'HEAD';
+    if (pathname === '/public/api/index.php' || pathname === '/public/api/') {
+      await api(req, res, url);
+      return;
+    }
+    if (pathname.startsWith('/public/')) {
+      if (await handlePage(pageDeps, req, res, url)) return;
+      const asset = pathname.startsWith('/public/assets/')
+        ? fileInside(ASSETS_DIR, pathname.slice('/public/assets/'.length))
+        : null;
+      if (asset && isRead) {
+        sendFile(res, asset, req.method === 'HEAD', 'public, max-age=3600');
+        return;
+      }
+      sendText(res, 404, 'Not found');
+      return;
+    }
+    const web = options.webDir && isRead ? webFile(options.webDir, pathname) : null;
+    if (web) {
+      sendFile(
+        res,
+        web.file,
+        req.method === 'HEAD',
+        web.isIndex ? 'no-cache' : 'public, max-age=300',
+      );
+      return;
+    }
+    sendText(res, 404, options.webDir ? 'Not found' : 'Not found (no web build is being served)');
+  }
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      settings.log(`Request failed: ${String(error)}`);
+      if (!res.headersSent) sendText(res, 500, 'Server error');
+      else res.destroy();
+    });
+  });
+  let timer: NodeJS.Timeout | null = null;
+  const runDue = () => runDueDeposits(db, settings.now());
+
+  return {
+    db,
+    runDueDeposits: runDue,
+    listen: () =>
+      new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => {
+          server.off('error', reject);
+          // Deposits that fell due while the server was off are made now.
+          const made = runDue();
+          if (made > 0)
+            settings.log(`Made ${made} automatic deposit(s) that fell due while stopped`);
+          const interval = options.scheduleIntervalMs ?? 60_000;
+          if (interval > 0) {
+            timer = setInterval(runDue, interval);
+            timer.unref();
+          }
+          resolve((server.address() as AddressInfo).port);
+        });
+      }),
+    close: () =>
+      new Promise((resolve) => {
+        if (timer) clearInterval(timer);
+        server.closeAllConnections();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+      }),
+    url: () => {
+      const address = server.address() as AddressInfo | null;
+      return `http://127.0.0.1:${address?.port ?? options.port ?? 8080}`;
+    },
+  };
+}

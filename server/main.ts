@@ -1,0 +1,32 @@
+// Runs the family bank server from the environment's settings; stops cleanly on Ctrl-C.
+import { resolve } from 'node:path';
+import { createPennywickServer } from './createPennywickServer';
+
+const port = Number(process.env.PORT ?? 8080);
+const server = createPennywickServer({
+  databasePath: resolve(process.env.PENNYWICK_DB ?? 'data/pennywick.sqlite'),
+  requireEmailVerification: process.env.PENNYWICK_REQUIRE_EMAIL_VERIFICATION === '1',
+  webDir: resolve(process.env.PENNYWICK_WEB_DIR ?? 'dist'),
+  port,
+  host: process.env.HOST ?? '127.0.0.1',
+  publicUrl: process.env.PENNYWICK_PUBLIC_URL || undefined,
+});
+
+server
+  .listen()
+  .then((actual) => {
+    console.log(`Pennywick is running at http://localhost:${actual}/`);
+  })
+  .catch((error: unknown) => {
+    console.error(`Pennywick could not start: ${String(error)}`);
+    process.exit(1);
+  });
+
+let stopping = false;
+function stop() {
+  if (stopping) return;
+  stopping = true;
+  server.close().then(() => process.exit(0));
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,20 @@
+// Mail is not sent from here: it waits in the outbox table for a developer to read.
+import type { Settings } from './context';
+import type { Db } from './db';
+import { isoTime } from './time';
+
+export interface Mail {
+  recipient: string;
+  subject: string;
+  body: string;
+  /** The one link the mail carries (it holds a one-use secret). */
+  link: string;
+}
+
+export function queueMail(db: Db, settings: Settings, mail: Mail): void {
+  db.prepare(
+    'INSERT INTO outbox (recipient, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(mail.recipient, mail.subject, mail.body, mail.link, isoTime(settings.now()));
+  // Recipient and subject only: the link is a secret.
+  settings.log(`Mail to ${mail.recipient} put in the outbox: "${mail.subject}"`);
+}

@@ -1,0 +1,206 @@
+// The server's own pages: privacy, the family's child sign-in page, e-mail verification and
+// password reset.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { avatarFile } from '../avatars';
+import type { Settings } from '../context';
+import type { Db } from '../db';
+import { familyByAccessKey } from '../families';
+import { clearWrongTries } from '../guessing';
+import { readBody, sendPage } from '../http';
+import { MIN_PASSWORD_LENGTH } from '../input';
+import { findMailToken, useMailToken } from '../mailTokens';
+import { hashSecret } from '../secrets';
+import { childrenOf } from '../snapshots';
+import { escapeHtml, messagePage, page } from './layout';
+
+export interface PageDeps {
+  db: Db;
+  settings: Settings;
+}
+
+function aboutPage(): string {
+  return page(
+    'About Pennywick',
+    `<p class="eyebrow">About</p>
+<h1>Pennywick, the family savings bank</h1>
+<p>Parents run a small bank for their children: they add money, set up an allowance and say yes or not now to what their children save up for.</p>
+<h2 id="privacy-title">Privacy</h2>
+<p>Pennywick keeps only what the family bank needs: the family name, each parent's name, e-mail address and password, and each child's first name, buddy picture, PIN, savings, goals and activity.</p>
+<ul>
+<li>Passwords and PINs are stored only as salted slow hashes, never as they were typed.</li>
+<li>Nothing is shared with anyone outside the family, and there is no advertising or tracking.</li>
+<li>Children sign in with the family's private code and their own PIN; the code alone opens no account.</li>
+<li>The family's owner can delete the whole family at any time from the parent settings; everything that belongs to it is removed at once.</li>
+</ul>`,
+  );
+}
+
+function familyPage(db: Db, key: string): { status: number; html: string } {
+  const family = familyByAccessKey(db, key.trim().toLowerCase());
+  if (!family) {
+    return {
+      status: 404,
+      html: messagePage(
+        'Family not found',
+        'Family page',
+        'This family link does not work. Ask a parent for the current link.',
+      ),
+    };
+  }
+  const children = childrenOf(db, family.id);
+  const cards = children
+    .map((child) => {
+      const query = new URLSearchParams({
+        accessKey: family.access_key,
+        publicId: child.public_id,
+        name: child.name,
+      });
+      return `<li><a href="/kid/pin?${escapeHtml(query.toString())}"><img src="/public/assets/avatars/${avatarFile(child.avatar_key)}" alt="">${escapeHtml(child.name)}</a></li>`;
+    })
+    .join('\n');
+  return {
+    status: 200,
+    html: page(
+      family.name,
+      `<p class="eyebrow">Who is saving today?</p>
+<h1>${escapeHtml(family.name)}</h1>
+${children.length === 0 ? '<p>No child accounts yet. A parent can add the first child from the parent portal.</p>' : `<ul class="children">\n${cards}\n</ul>`}`,
+    ),
+  };
+}
+
+function verifyPage({ db, settings }: PageDeps, token: string): { status: number; html: string } {
+  const now = settings.now();
+  const parentId = findMailToken(db, token, 'verify', now);
+  if (parentId === null) {
+    return {
+      status: 400,
+      html: messagePage(
+        'This link no longer works',
+        'Email confirmation',
+        'The confirmation link has expired or was already used. Sign in to the app and ask for a new email.',
+      ),
+    };
+  }
+  db.transaction(() => {
+    useMailToken(db, token, now);
+    db.prepare(
+      'UPDATE families SET verified_at = COALESCE(verified_at, ?) WHERE id = (SELECT family_id FROM parents WHERE id = ?)',
+    ).run(now, parentId);
+  })();
+  return {
+    status: 200,
+    html: messagePage(
+      'Your family bank is ready',
+      'Email confirmed',
+      'Thank you. Go back to the Pennywick app and sign in as a parent.',
+    ),
+  };
+}
+
+function resetForm(token: string, problem = ''): string {
+  return page(
+    'Choose a new password',
+    `<p class="eyebrow">Parent password</p>
+<h1>Choose a new password</h1>
+${problem ? `<p class="problem" role="alert">${escapeHtml(problem)}</p>` : ''}
+<form method="post" action="/public/reset-password.php">
+<input type="hidden" name="token" value="${escapeHtml(token)}">
+<label for="password">New password</label>
+<input id="password" name="password" type="password" autocomplete="new-password" minlength="${MIN_PASSWORD_LENGTH}" required>
+<label for="confirm">New password again</label>
+<input id="confirm" name="confirm" type="password" autocomplete="new-password" minlength="${MIN_PASSWORD_LENGTH}" required>
+<button type="submit">Save new password</button>
+</form>`,
+  );
+}
+
+const EXPIRED_RESET = messagePage(
+  'This link no longer works',
+  'Parent password',
+  'The reset link has expired or was already used. Ask for a new one from the app.',
+);
+
+async function resetPage(
+  deps: PageDeps,
+  req: IncomingMessage,
+  url: URL,
+): Promise<{ status: number; html: string }> {
+  const { db, settings } = deps;
+  if (req.method !== 'POST') {
+    const token = url.searchParams.get('token') ?? '';
+    if (findMailToken(db, token, 'reset', settings.now()) === null) {
+      return { status: 400, html: EXPIRED_RESET };
+    }
+    return { status: 200, html: resetForm(token) };
+  }
+  const form = new URLSearchParams(await readBody(req));
+  const token = form.get('token') ?? '';
+  const password = form.get('password') ?? '';
+  if (findMailToken(db, token, 'reset', settings.now()) === null) {
+    return { status: 400, html: EXPIRED_RESET };
+  }
+  if (password.length < MIN_PASSWORD_LENGTH || password.length > 200) {
+    return { status: 400, html: resetForm(token, 'Use at least 10 characters for your password.') };
+  }
+  if (form.get('confirm') !== password) {
+    return { status: 400, html: resetForm(token, 'The two passwords do not match.') };
+  }
+  const hash = await hashSecret(password, settings.scryptCost);
+  const now = settings.now();
+  // Checked again after the slow hash: the link is good for one use only.
+  const parentId = findMailToken(db, token, 'reset', now);
+  if (parentId === null) return { status: 400, html: EXPIRED_RESET };
+  db.transaction(() => {
+    useMailToken(db, token, now);
+    db.prepare('UPDATE parents SET password_hash = ? WHERE id = ?').run(hash, parentId);
+    db.prepare('DELETE FROM sessions WHERE parent_id = ?').run(parentId);
+    const who = db
+      .prepare(
+        'SELECT p.email, f.slug FROM parents p JOIN families f ON f.id = p.family_id WHERE p.id = ?',
+      )
+      .get(parentId) as { email: string; slug: string };
+    clearWrongTries(db, `parent:${who.slug}:${who.email}`);
+  })();
+  return {
+    status: 200,
+    html: messagePage(
+      'Your password was changed',
+      'Parent password',
+      'Go back to the Pennywick app and sign in with your new password.',
+    ),
+  };
+}
+
+/** Answers a page path under /public; false when the path is not one of them. */
+export async function handlePage(
+  deps: PageDeps,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<boolean> {
+  const isRead = req.method === 'GET' || req.method === 'HEAD';
+  switch (url.pathname) {
+    case '/public/about.php':
+      sendPage(res, 200, aboutPage());
+      return true;
+    case '/public/family.php': {
+      const { status, html } = familyPage(deps.db, url.searchParams.get('key') ?? '');
+      sendPage(res, status, html);
+      return true;
+    }
+    case '/public/verify-email.php': {
+      if (!isRead) return false;
+      const { status, html } = verifyPage(deps, url.searchParams.get('token') ?? '');
+      sendPage(res, status, html);
+      return true;
+    }
+    case '/public/reset-password.php': {
+      const { status, html } = await resetPage(deps, req, url);
+      sendPage(res, status, html);
+      return true;
+    }
+    default:
+      return false;
+  }
+}

@@ -1,0 +1,302 @@
+// Registration, parent and child sign-in, sessions, verification mail and password reset mail.
+import { ok, type RequestContext, type RouteDefinition } from '../context';
+import type { Db } from '../db';
+import { Failure, badInput, conflict, notFound } from '../failure';
+import { familyByAccessKey, familyBySlug, type ParentRow } from '../families';
+import { clearWrongTries, startTry } from '../guessing';
+import { bodyObject, email, newPassword, oneOfText, pin, requiredText, secretText } from '../input';
+import { issueMailToken } from '../mailTokens';
+import { queueMail } from '../outbox';
+import { hashSecret, randomToken, verifySecret } from '../secrets';
+import { endSession, startSession } from '../sessions';
+import { familyPublicInfo, type ChildRow, type FamilyRow } from '../snapshots';
+import { MINUTE_MS, isoTime } from '../time';
+
+const CURRENCIES = ['CAD', 'USD'] as const;
+const SLUG_PATTERN = /^[a-z0-9][a-z0-9-]{2,49}$/;
+const WRONG_LOGIN = 'The family address, email or password is not right.';
+const LOCKED_LOGIN = 'Too many wrong passwords. Wait 15 minutes, then try again.';
+const LOCKED_PIN = 'Too many wrong PINs. Wait 15 minutes or ask a parent for help.';
+// Compared against when no account matches, so a wrong address takes as long as a wrong password.
+let decoyHash: Promise<string> | null = null;
+
+function slugOf(body: Record<string, unknown>): string {
+  const slug = requiredText(body, 'familySlug', 'the family login address', 50).toLowerCase();
+  if (!SLUG_PATTERN.test(slug)) {
+    throw badInput('Use 3 to 50 letters, digits or hyphens for the family login address.');
+  }
+  return slug;
+}
+
+function verificationLink(ctx: RequestContext, token: string): string {
+  return `${ctx.origin}/public/verify-email.php?token=${token}`;
+}
+
+function sendVerificationMail(ctx: RequestContext, parent: ParentRow, family: FamilyRow): void {
+  const token = issueMailToken(ctx.db, parent.id, 'verify', ctx.settings.now());
+  const link = verificationLink(ctx, token);
+  queueMail(ctx.db, ctx.settings, {
+    recipient: parent.email,
+    subject: 'Confirm your Pennywick family bank',
+    body: `Hello ${parent.name},\n\nOpen this link within 24 hours to confirm the email address of ${family.name}:\n${link}\n\nIf you did not create a Pennywick family, ignore this email.`,
+    link,
+  });
+}
+
+/** Checks a parent's password with the guessing limit; gives the family and parent. */
+async function checkParentPassword(
+  ctx: RequestContext,
+  slug: string,
+  address: string,
+  password: string,
+): Promise<{ family: FamilyRow; parent: ParentRow }> {
+  const { db, settings } = ctx;
+  const subject = `parent:${slug}:${address}`;
+  startTry(db, subject, settings.now(), LOCKED_LOGIN);
+  const family = familyBySlug(db, slug);
+  const parent = family
+    ? (db
+        .prepare('SELECT * FROM parents WHERE family_id = ? AND email = ?')
+        .get(family.id, address) as ParentRow | undefined)
+    : undefined;
+  decoyHash ??= hashSecret(randomToken(), settings.scryptCost);
+  const matches = await verifySecret(password, parent?.password_hash ?? (await decoyHash));
+  if (!family || !parent || !matches) {
+    throw new Failure(401, WRONG_LOGIN, 'INVALID_CREDENTIALS');
+  }
+  clearWrongTries(db, subject);
+  return { family, parent };
+}
+
+export { checkParentPassword };
+
+function readCredentials(ctx: RequestContext) {
+  const body = bodyObject(ctx.body);
+  return {
+    slug: slugOf(body),
+    address: email(body, 'email'),
+    password: secretText(body, 'password', 'your password'),
+  };
+}
+
+const registerFamily: RouteDefinition = {
+  method: 'POST',
+  pattern: 'api/auth/register-family',
+  access: 'public',
+  idempotent: true,
+  prepare: async (ctx) => {
+    const body = bodyObject(ctx.body);
+    return {
+      passwordHash: await hashSecret(newPassword(body, 'password'), ctx.settings.scryptCost),
+    };
+  },
+  handle: (ctx) => {
+    const body = bodyObject(ctx.body);
+    const familyName = requiredText(body, 'familyName', 'a family display name');
+    const slug = slugOf(body);
+    const parentName = requiredText(body, 'parentName', 'the parent name');
+    const address = email(body, 'email');
+    if (email(body, 'emailConfirm') !== address) {
+      throw badInput('The two email addresses do not match.', 'EMAIL_MISMATCH');
+    }
+    newPassword(body, 'password');
+    const currency = oneOfText(body, 'currency', CURRENCIES, 'a currency');
+    const { db, settings } = ctx;
+    if (familyBySlug(db, slug)) {
+      throw conflict('That family login address is taken. Choose another one.', 'SLUG_TAKEN');
+    }
+    const now = settings.now();
+    const verificationRequired = settings.requireEmailVerification;
+    const familyId = Number(
+      db
+        .prepare(
+          'INSERT INTO families (name, slug, currency, access_key, verified_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(familyName, slug, currency, randomToken(), verificationRequired ? null : now, now)
+        .lastInsertRowid,
+    );
+    const parentId = Number(
+      db
+        .prepare(
+          "INSERT INTO parents (family_id, name, email, password_hash, role, created_at) VALUES (?, ?, ?, ?, 'owner', ?)",
+        )
+        .run(familyId, parentName, address, ctx.prepared.passwordHash, now).lastInsertRowid,
+    );
+    settings.log(`Family registered: ${slug}`);
+    if (!verificationRequired) {
+      return ok({ verificationRequired: false, family: { name: familyName, slug } }, 201);
+    }
+    const parent = db.prepare('SELECT * FROM parents WHERE id = ?').get(parentId) as ParentRow;
+    const family = db.prepare('SELECT * FROM families WHERE id = ?').get(familyId) as FamilyRow;
+    sendVerificationMail(ctx, parent, family);
+    return ok(
+      {
+        verificationRequired: true,
+        emailQueued: true,
+        message: `We sent a verification link to ${address}.`,
+        family: { name: familyName, slug },
+      },
+      201,
+    );
+  },
+};
+
+const parentLogin: RouteDefinition = {
+  method: 'POST',
+  pattern: 'api/auth/login',
+  access: 'public',
+  handle: async (ctx) => {
+    const { slug, address, password } = readCredentials(ctx);
+    const { family, parent } = await checkParentPassword(ctx, slug, address, password);
+    if (ctx.settings.requireEmailVerification && family.verified_at === null) {
+      throw new Failure(
+        403,
+        'Confirm your email address first: open the link we sent you, then sign in.',
+        'EMAIL_NOT_VERIFIED',
+      );
+    }
+    const auth = startSession(ctx.db, ctx.settings.now(), {
+      role: 'parent',
+      familyId: family.id,
+      parentId: parent.id,
+    });
+    return ok({ auth, role: 'parent', family: { name: family.name, slug: family.slug } });
+  },
+};
+
+const resendVerification: RouteDefinition = {
+  method: 'POST',
+  pattern: 'api/auth/resend-verification',
+  access: 'public',
+  handle: async (ctx) => {
+    const { slug, address, password } = readCredentials(ctx);
+    const { family, parent } = await checkParentPassword(ctx, slug, address, password);
+    if (family.verified_at !== null) {
+      return ok({ message: 'Your email address is already confirmed. You can sign in.' });
+    }
+    sendVerificationMail(ctx, parent, family);
+    return ok({ message: 'A new verification email has been sent.' });
+  },
+};
+
+const RESET_ANSWER = {
+  message:
+    'If a parent account uses that email, a reset link is on its way. It works for 30 minutes.',
+};
+const RESETS_PER_HALF_HOUR = 3;
+
+const requestPasswordReset: RouteDefinition = {
+  method: 'POST',
+  pattern: 'api/auth/password-reset/request',
+  access: 'public',
+  handle: (ctx) => {
+    const address = email(bodyObject(ctx.body), 'email');
+    const { db, settings } = ctx;
+    const now = settings.now();
+    const recent = db
+      .prepare(
+        "SELECT COUNT(*) AS count FROM outbox WHERE recipient = ? AND subject LIKE 'Reset%' AND created_at > ?",
+      )
+      .get(address, isoTime(now - 30 * MINUTE_MS)) as { count: number };
+    // The same answer whether or not an account matches, and when mail is throttled.
+    if (recent.count >= RESETS_PER_HALF_HOUR) return ok(RESET_ANSWER);
+    const parents = db
+      .prepare(
+        'SELECT p.*, f.name AS family_name, f.slug AS family_slug FROM parents p JOIN families f ON f.id = p.family_id WHERE p.email = ?',
+      )
+      .all(address) as (ParentRow & { family_name: string; family_slug: string })[];
+    for (const parent of parents) {
+      const token = issueMailToken(db, parent.id, 'reset', now);
+      const link = `${ctx.origin}/public/reset-password.php?token=${token}`;
+      queueMail(db, settings, {
+        recipient: parent.email,
+        subject: 'Reset your Pennywick parent password',
+        body: `Hello ${parent.name},\n\nOpen this link within 30 minutes to choose a new password for ${parent.family_name} (${parent.family_slug}):\n${link}\n\nIf you did not ask for this, ignore this email; your password stays the same.`,
+        link,
+      });
+    }
+    return ok(RESET_ANSWER);
+  },
+};
+
+const session: RouteDefinition = {
+  method: 'GET',
+  pattern: 'api/auth/session',
+  access: 'public',
+  handle: (ctx) =>
+    ok(ctx.caller ? { authenticated: true, role: ctx.caller.role } : { authenticated: false }),
+};
+
+const parentLogout: RouteDefinition = {
+  method: 'POST',
+  pattern: 'api/auth/logout',
+  access: 'parent',
+  handle: (ctx) => {
+    endSession(ctx.db, ctx.caller.tokenHash);
+    return ok({ loggedOut: true });
+  },
+};
+
+const childLogout: RouteDefinition = {
+  method: 'POST',
+  pattern: 'api/child/logout',
+  access: 'child',
+  handle: (ctx) => {
+    endSession(ctx.db, ctx.caller.tokenHash);
+    return ok({ loggedOut: true });
+  },
+};
+
+function familyOfKey(db: Db, accessKey: string | undefined): FamilyRow {
+  const family = familyByAccessKey(db, (accessKey ?? '').toLowerCase());
+  if (!family) throw notFound('No family uses that code. Check it with a parent.');
+  return family;
+}
+
+const familyPublic: RouteDefinition = {
+  method: 'GET',
+  pattern: 'api/families/access/:accessKey/public',
+  access: 'public',
+  handle: (ctx) => ok(familyPublicInfo(ctx.db, familyOfKey(ctx.db, ctx.params.accessKey))),
+};
+
+const childLogin: RouteDefinition = {
+  method: 'POST',
+  pattern: 'api/families/access/:accessKey/children/:publicId/login',
+  access: 'public',
+  handle: async (ctx) => {
+    const { db, settings } = ctx;
+    const family = familyOfKey(db, ctx.params.accessKey);
+    const child = db
+      .prepare('SELECT * FROM children WHERE family_id = ? AND public_id = ?')
+      .get(family.id, ctx.params.publicId) as ChildRow | undefined;
+    if (!child) throw notFound('That child account was not found.');
+    const typed = pin(bodyObject(ctx.body), 'pin');
+    const subject = `child:${child.id}`;
+    startTry(db, subject, settings.now(), LOCKED_PIN);
+    if (!(await verifySecret(typed, child.pin_hash))) {
+      throw new Failure(401, 'That PIN is not right. Try again.', 'WRONG_PIN');
+    }
+    clearWrongTries(db, subject);
+    const auth = startSession(db, settings.now(), {
+      role: 'child',
+      familyId: family.id,
+      childId: child.id,
+    });
+    return ok({ auth, role: 'child', child: { publicId: child.public_id, name: child.name } });
+  },
+};
+
+export { LOCKED_PIN };
+
+export const signInRoutes: RouteDefinition[] = [
+  registerFamily,
+  parentLogin,
+  resendVerification,
+  requestPasswordReset,
+  session,
+  parentLogout,
+  childLogout,
+  familyPublic,
+  childLogin,
+];
