@@ -1,0 +1,146 @@
+// The screen at "/": waits for the restore, sends a signed-in user home, or asks who is here.
+import { Redirect, useRouter } from 'expo-router';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { openUrl } from '../platform/openUrl';
+import { useAuth } from '../session/AuthProvider';
+import { Eyebrow } from '../ui/Eyebrow';
+import { LoadingView } from '../ui/LoadingView';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { Screen } from '../ui/Screen';
+import { logoUrl, privacyPolicyUrl } from '../ui/siteLinks';
+import { colors } from '../ui/theme';
+import { WelcomeCard } from '../ui/WelcomeCard';
+import { WelcomeFeatureBadges } from '../ui/WelcomeFeatureBadges';
+
+const FEATURES = ['Save money', 'Set goals', 'Make choices'] as const;
+
+export default function WelcomeScreen() {
+  const { ready, role } = useAuth();
+  const router = useRouter();
+
+  if (!ready) return <LoadingView />;
+  if (role === 'parent') return <Redirect href="/parent/home" />;
+  if (role === 'child') return <Redirect href="/kid/home" />;
+
+  const openPrivacy = () => {
+    // A browser that will not open leaves the user where they are; there is nothing to report.
+    openUrl(privacyPolicyUrl()).catch(() => {});
+  };
+
+  return (
+    <Screen>
+      <ScrollView
+        contentContainerStyle={styles.column}
+        showsVerticalScrollIndicator={false}
+        testID="welcome-choices"
+      >
+        <View style={styles.intro}>
+          <Image
+            source={{ uri: logoUrl() }}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Pennywick logo"
+            testID="welcome-logo"
+          />
+          <Text style={styles.brand}>Pennywick</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            Your own place to save, plan, and choose
+          </Text>
+          <Text style={styles.copy}>
+            Build your savings balance, set goals for things you care about, and decide what your
+            money can do.
+          </Text>
+          <WelcomeFeatureBadges labels={FEATURES} />
+        </View>
+
+        <WelcomeCard>
+          <Eyebrow text="Welcome" />
+          <Text accessibilityRole="header" style={styles.cardTitle}>
+            Who is using Pennywick today?
+          </Text>
+          <Text style={styles.cardCopy}>
+            Parents manage the family bank. Kids sign in with their PIN.
+          </Text>
+          <PrimaryButton
+            label="I'm a parent"
+            onPress={() => router.push('/parent/login')}
+            testID="welcome-parent"
+          />
+          <PrimaryButton
+            label="Create a family"
+            variant="secondary"
+            onPress={() => router.push('/parent/signup')}
+            testID="welcome-signup"
+          />
+          <PrimaryButton
+            label="I'm a kid"
+            variant="ghost"
+            onPress={() => router.push('/kid')}
+            testID="welcome-kid"
+          />
+        </WelcomeCard>
+
+        <View style={styles.info}>
+          <Text style={styles.infoIcon} accessibilityElementsHidden importantForAccessibility="no">
+            🔐
+          </Text>
+          <View style={styles.infoText}>
+            <Text style={styles.infoTitle}>One app for the whole family</Text>
+            <Text style={styles.infoCopy}>
+              Parents can log in or create a new family bank right in the app.
+            </Text>
+          </View>
+        </View>
+
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Privacy & safety"
+          onPress={openPrivacy}
+          style={styles.privacy}
+          testID="welcome-privacy"
+        >
+          <Text style={styles.privacyText}>Privacy & safety</Text>
+        </Pressable>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 22, paddingBottom: 24 },
+  intro: { alignItems: 'center', gap: 10, paddingTop: 8 },
+  logo: { height: 120, width: 120 },
+  brand: {
+    color: colors.tealDeep,
+    fontSize: 15,
+    fontWeight: '800',
+    letterSpacing: 2,
+    textTransform: 'uppercase',
+  },
+  title: {
+    color: colors.ink,
+    fontSize: 30,
+    fontWeight: '800',
+    lineHeight: 36,
+    textAlign: 'center',
+  },
+  copy: { color: colors.inkSoft, fontSize: 16, lineHeight: 23, textAlign: 'center' },
+  cardTitle: { color: colors.ink, fontSize: 24, fontWeight: '800', lineHeight: 30 },
+  cardCopy: { color: colors.inkSoft, fontSize: 16, lineHeight: 23 },
+  info: {
+    alignItems: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    borderRadius: 20,
+    flexDirection: 'row',
+    gap: 14,
+    padding: 16,
+  },
+  infoIcon: { fontSize: 28 },
+  infoText: { flex: 1, gap: 4 },
+  infoTitle: { color: colors.ink, fontSize: 16, fontWeight: '800' },
+  infoCopy: { color: colors.inkSoft, fontSize: 14, lineHeight: 20 },
+  privacy: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  privacyText: { color: colors.tealDeep, fontSize: 15, fontWeight: '800' },
+});

@@ -1,0 +1,168 @@
+// Draws the browser's alerts one at a time as a modal dialog: focus moves into it and stays there,
+// Escape answers with the cancel button, and the page underneath hears no keys while it is open.
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../ui/theme';
+import { alertQueue, type QueuedAlert } from './alertQueue';
+import type { AlertButton, AlertHostComponent } from './alertTypes';
+
+const DIALOG_ID = 'alert-dialog';
+const TITLE_ID = 'alert-title';
+const MESSAGE_ID = 'alert-message';
+
+// Keys a focused dialog button needs; every other key stops at the dialog.
+const BUTTON_KEYS = new Set(['Enter', ' ', 'Tab']);
+
+function dialogButtons(): HTMLElement[] {
+  const dialog = document.getElementById(DIALOG_ID);
+  return dialog ? Array.from(dialog.querySelectorAll<HTMLElement>('[role="button"]')) : [];
+}
+
+function useDialogKeyboard(alert: QueuedAlert | null) {
+  useEffect(() => {
+    if (!alert || typeof document === 'undefined') return;
+    const cancel = alert.buttons.find((button) => button.style === 'cancel');
+    const buttons = dialogButtons();
+    (buttons[cancel ? alert.buttons.indexOf(cancel) : 0] ?? buttons[0])?.focus();
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      const inside = document.getElementById(DIALOG_ID)?.contains(event.target as Node) ?? false;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        if (cancel) alertQueue.answer(alert.id, cancel);
+      } else if (event.key === 'Tab') {
+        const focusable = dialogButtons();
+        const at = focusable.indexOf(document.activeElement as HTMLElement);
+        const step = event.shiftKey ? -1 : 1;
+        const next = at < 0 ? 0 : (at + step + focusable.length) % focusable.length;
+        event.preventDefault();
+        focusable[next]?.focus();
+      } else if (!inside || !BUTTON_KEYS.has(event.key)) {
+        event.stopPropagation();
+      }
+    };
+    // Capture on the window runs before any listener of the page underneath.
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
+  }, [alert]);
+}
+
+// Hands focus back to where it was once the last waiting alert is answered.
+function useFocusReturn(open: boolean) {
+  useEffect(() => {
+    if (!open || typeof document === 'undefined') return;
+    const before = document.activeElement;
+    return () => {
+      if (before instanceof HTMLElement && document.contains(before)) before.focus();
+    };
+  }, [open]);
+}
+
+function buttonLook(button: AlertButton) {
+  if (button.style === 'cancel') return { frame: styles.cancel, label: styles.cancelLabel };
+  if (button.style === 'destructive') {
+    return { frame: styles.destructive, label: styles.filledLabel };
+  }
+  return { frame: styles.default, label: styles.filledLabel };
+}
+
+export const AlertHost = function AlertHost() {
+  const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
+  useFocusReturn(alert !== null);
+  useDialogKeyboard(alert);
+
+  if (!alert) return null;
+  const stacked = alert.buttons.length > 2;
+  // react-native's types lack aria-describedby; react-native-web passes it to the element.
+  const describedBy = alert.message ? { 'aria-describedby': MESSAGE_ID } : {};
+
+  return (
+    <View style={styles.backdrop}>
+      <View
+        nativeID={DIALOG_ID}
+        testID="alert-dialog"
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={TITLE_ID}
+        {...describedBy}
+        style={styles.dialog}
+      >
+        <Text nativeID={TITLE_ID} testID="alert-title" role="heading" style={styles.title}>
+          {alert.title}
+        </Text>
+        {alert.message ? (
+          <Text nativeID={MESSAGE_ID} testID="alert-message" style={styles.message}>
+            {alert.message}
+          </Text>
+        ) : null}
+        <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
+          {alert.buttons.map((button, index) => {
+            const look = buttonLook(button);
+            return (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                testID={`alert-button-${index}`}
+                onPress={() => alertQueue.answer(alert.id, button)}
+                style={({ pressed }) => [
+                  styles.button,
+                  !stacked && styles.buttonInRow,
+                  look.frame,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text style={[styles.buttonLabel, look.label]}>{button.text}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </View>
+  );
+} satisfies AlertHostComponent;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    alignItems: 'center',
+    backgroundColor: 'rgba(18, 38, 52, 0.45)',
+    bottom: 0,
+    justifyContent: 'center',
+    left: 0,
+    padding: 24,
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    zIndex: 1000,
+  },
+  dialog: {
+    backgroundColor: colors.white,
+    borderRadius: 24,
+    gap: 10,
+    maxWidth: 420,
+    padding: 22,
+    width: '100%',
+    boxShadow: [{ offsetX: 0, offsetY: 12, blurRadius: 32, color: 'rgba(18, 38, 52, 0.25)' }],
+  },
+  title: { color: colors.ink, fontSize: 20, fontWeight: '800' },
+  message: { color: colors.inkSoft, fontSize: 16, lineHeight: 23 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  buttonsStacked: { flexDirection: 'column' },
+  button: {
+    alignItems: 'center',
+    borderRadius: 14,
+    justifyContent: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+  },
+  buttonInRow: { flex: 1 },
+  default: { backgroundColor: colors.teal },
+  destructive: { backgroundColor: '#c0392b' },
+  cancel: { backgroundColor: colors.white, borderColor: 'rgba(36, 52, 71, 0.2)', borderWidth: 1 },
+  pressed: { opacity: 0.85 },
+  buttonLabel: { fontSize: 16, fontWeight: '800' },
+  filledLabel: { color: colors.white },
+  cancelLabel: { color: colors.ink },
+});

@@ -1,0 +1,32 @@
+// The frame of every full screen: the sky behind, the content inside the safe area.
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SkyBackground } from './SkyBackground';
+
+export interface ScreenProps {
+  children: ReactNode;
+  /** Added to the safe-area frame. */
+  style?: StyleProp<ViewStyle>;
+  /** Added to the inset content area (the loading views centre their card with it). */
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function Screen({ children, style, contentStyle, testID }: ScreenProps) {
+  return (
+    <View style={styles.root} testID={testID}>
+      <SkyBackground />
+      <SafeAreaView style={[styles.safeArea, style]}>
+        <View style={[styles.content, contentStyle]}>{children}</View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  safeArea: { flex: 1 },
+  content: { flex: 1, paddingHorizontal: 20, paddingVertical: 16 },
+});
