@@ -1,0 +1,57 @@
+// The journeys' test: pages of the chosen server that fail the test on any page error.
+import { test as base, expect, type BrowserContext, type ConsoleMessage } from '@playwright/test';
+
+import { testServers, type TestServer } from './testServers';
+
+interface JourneyOptions {
+  /** Run against the server that makes families confirm their e-mail first. */
+  emailVerification: boolean;
+}
+
+interface JourneyFixtures {
+  server: TestServer;
+}
+
+const REFUSAL_REPORT = /^Failed to load resource: the server responded with a status of 4\d\d\b/;
+
+// Chromium reports every 4xx answer on the console. A refusal of the API is an answer the app
+// shows in its own words, and the favicon is the browser's own request, not the app's; any other
+// console error is a fault.
+function isExpectedRefusal(message: ConsoleMessage, server: TestServer): boolean {
+  if (!REFUSAL_REPORT.test(message.text())) return false;
+  const { url } = message.location();
+  return (
+    url.startsWith(`${server.url}/public/api/index.php`) || url === `${server.url}/favicon.ico`
+  );
+}
+
+function watchForErrors(context: BrowserContext, server: TestServer, problems: string[]): void {
+  context.on('page', (page) => {
+    page.on('pageerror', (error) => problems.push(`uncaught on ${page.url()}: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error' || isExpectedRefusal(message, server)) return;
+      problems.push(
+        `console error on ${page.url()}: ${message.text()} (${message.location().url})`,
+      );
+    });
+  });
+}
+
+export const test = base.extend<JourneyOptions & JourneyFixtures>({
+  emailVerification: [false, { option: true }],
+  server: async ({ emailVerification }, provide) => {
+    const servers = testServers();
+    await provide(emailVerification ? servers.verifying : servers.plain);
+  },
+  baseURL: async ({ server }, provide) => {
+    await provide(server.url);
+  },
+  context: async ({ context, server }, provide) => {
+    const problems: string[] = [];
+    watchForErrors(context, server, problems);
+    await provide(context);
+    expect(problems, 'errors reported by the pages').toEqual([]);
+  },
+});
+
+export { expect };

@@ -1,0 +1,125 @@
+// State for the journeys, made through the server's own API over HTTP, as the app would make it.
+import { randomBytes, randomUUID } from 'node:crypto';
+
+import type { TestServer } from './testServers';
+
+export interface FamilyDetails {
+  familyName: string;
+  familySlug: string;
+  parentName: string;
+  email: string;
+  password: string;
+}
+
+export interface SeededChild {
+  name: string;
+  publicId: string;
+  pin: string;
+}
+
+export interface SeededFamily extends FamilyDetails {
+  token: string;
+  accessKey: string;
+  children: SeededChild[];
+}
+
+export interface ChildPlan {
+  name: string;
+  avatarKey: string;
+  pin: string;
+}
+
+type Json = Record<string, unknown>;
+
+/** Unique per call, so journeys that run side by side never share a family. */
+export function newFamilyDetails(tag: string): FamilyDetails {
+  const suffix = randomBytes(4).toString('hex');
+  return {
+    familyName: `The ${tag} Family`,
+    familySlug: `${tag.toLowerCase()}-${suffix}`,
+    parentName: `${tag} Parent`,
+    email: `${tag.toLowerCase()}-${suffix}@example.com`,
+    password: 'correct horse battery',
+  };
+}
+
+async function callApi(
+  server: TestServer,
+  method: 'GET' | 'POST',
+  route: string,
+  body?: Json,
+  token?: string,
+): Promise<Json> {
+  const headers: Record<string, string> = { Accept: 'application/json', 'X-Corbelin-Request': '1' };
+  if (body) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const url = `${server.url}/public/api/index.php?route=${encodeURIComponent(route)}`;
+  const response = await fetch(url, {
+    method,
+    headers,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const answer = (await response.json()) as Json;
+  if (!response.ok) {
+    throw new Error(`${method} ${route} answered ${response.status}: ${JSON.stringify(answer)}`);
+  }
+  return answer;
+}
+
+export async function registerFamily(server: TestServer, details: FamilyDetails): Promise<void> {
+  await callApi(server, 'POST', 'api/auth/register-family', {
+    familyName: details.familyName,
+    familySlug: details.familySlug,
+    parentName: details.parentName,
+    email: details.email,
+    emailConfirm: details.email,
+    password: details.password,
+    currency: 'CAD',
+    operationId: randomUUID(),
+  });
+}
+
+/** Signs the parent in and gives the bearer token. */
+export async function loginParent(server: TestServer, details: FamilyDetails): Promise<string> {
+  const answer = await callApi(server, 'POST', 'api/auth/login', {
+    familySlug: details.familySlug,
+    email: details.email,
+    password: details.password,
+  });
+  return String((answer.auth as Json).token);
+}
+
+export async function addChild(
+  server: TestServer,
+  token: string,
+  child: ChildPlan,
+): Promise<SeededChild> {
+  const answer = await callApi(
+    server,
+    'POST',
+    'api/parent/children',
+    { ...child, operationId: randomUUID() },
+    token,
+  );
+  return { name: child.name, pin: child.pin, publicId: String((answer.child as Json).publicId) };
+}
+
+export async function familyAccessKey(server: TestServer, token: string): Promise<string> {
+  const snapshot = await callApi(server, 'GET', 'api/parent/family', undefined, token);
+  return String((snapshot.family as Json).accessKey);
+}
+
+/** A registered, signed-in family with the given children (on a server without verification). */
+export async function seedFamily(
+  server: TestServer,
+  tag: string,
+  children: ChildPlan[] = [],
+): Promise<SeededFamily> {
+  const details = newFamilyDetails(tag);
+  await registerFamily(server, details);
+  const token = await loginParent(server, details);
+  const seeded: SeededChild[] = [];
+  // One after another, so the family lists them in this order.
+  for (const child of children) seeded.push(await addChild(server, token, child));
+  return { ...details, token, accessKey: await familyAccessKey(server, token), children: seeded };
+}
