@@ -1,0 +1,95 @@
+import { randomBytes } from 'node:crypto';
+
+import { answerAlert } from './alerts';
+import { expect, test } from './fixtures';
+import { latestMail, mailsTo } from './outbox';
+import { checkScreen } from './screens';
+import { expectParentHome } from './steps';
+import type { Page } from '@playwright/test';
+
+const PASSWORD = 'maple syrup 2026';
+
+function newFamily() {
+  const tag = randomBytes(3).toString('hex');
+  return {
+    familyName: `The Maple ${tag} Family`,
+    slug: `the-maple-${tag}-family`,
+    email: `maple-${tag}@example.com`,
+  };
+}
+
+async function createFamily(page: Page, family: ReturnType<typeof newFamily>): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Create a family' }).click();
+  await expect(
+    page.getByRole('heading', { name: 'Create your family bank' }).first(),
+  ).toBeVisible();
+  await page.getByLabel('Family display name', { exact: true }).fill(family.familyName);
+  await page.getByLabel('Parent name', { exact: true }).fill('Sam Maple');
+  // The login address follows the display name until it is typed by hand.
+  await expect(page.getByLabel('Parent login address', { exact: true })).toHaveValue(family.slug);
+  await page.getByLabel('Parent email', { exact: true }).fill(family.email);
+  // Capitals and spaces around the confirmation still count as the same address.
+  await page
+    .getByLabel('Confirm parent email', { exact: true })
+    .fill(` ${family.email.toUpperCase()} `);
+  await page.getByLabel('Create parent password', { exact: true }).fill(PASSWORD);
+  await expect(page.getByText('Enter the same email again.')).toBeVisible();
+  await checkScreen(page, 'signup form filled');
+  await page.getByRole('button', { name: 'Create family bank' }).click();
+}
+
+test.describe('create a family', () => {
+  test('without e-mail verification lands on the parent home', async ({ page }) => {
+    await createFamily(page, newFamily());
+    await expectParentHome(page);
+  });
+
+  test.describe('with e-mail verification on', () => {
+    test.use({ emailVerification: true });
+
+    test('shows the verification panel, sends the mail again, and signs in after the link', async ({
+      page,
+      context,
+      server,
+    }) => {
+      const family = newFamily();
+      await createFamily(page, family);
+
+      const panel = page.getByTestId('signup-verification');
+      await expect(
+        panel.getByRole('heading', { name: 'Confirm your family account' }),
+      ).toBeVisible();
+      await expect(page.getByTestId('signup-verification-text')).toHaveText(
+        `Your account is saved and a verification link is being delivered to ${family.email}.`,
+      );
+      await checkScreen(page, 'verification panel');
+      expect(mailsTo(server, family.email)).toHaveLength(1);
+
+      await page.getByRole('button', { name: 'Send the email again' }).click();
+      await answerAlert(page, {
+        title: 'Verification email',
+        message: 'A new verification email has been sent.',
+      });
+      expect(mailsTo(server, family.email)).toHaveLength(2);
+
+      const mailPage = await context.newPage();
+      await mailPage.goto(latestMail(server, family.email, 'Confirm').link);
+      await expect(
+        mailPage.getByRole('heading', { name: 'Your family bank is ready' }),
+      ).toBeVisible();
+      await checkScreen(mailPage, 'email confirmed page');
+      await mailPage.close();
+
+      await page.getByRole('button', { name: 'Back to parent login' }).click();
+      await expect(page).toHaveURL(/\/parent\/login\?/);
+      await expect(page.getByLabel('Family address', { exact: true })).toHaveValue(family.slug);
+      await expect(page.getByLabel('Parent email', { exact: true })).toHaveValue(family.email);
+      await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+      await checkScreen(page, 'login prefilled');
+      await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+      await page.getByRole('button', { name: 'Open parent portal' }).click();
+      await expectParentHome(page);
+    });
+  });
+});

@@ -1,0 +1,35 @@
+// Steps several journeys share, taken on the screens as a person would.
+import { expect, type Page } from '@playwright/test';
+
+import { checkScreen } from './screens';
+
+export interface ParentCredentials {
+  familySlug: string;
+  email: string;
+  password: string;
+}
+
+/** Fills the parent login form; the fields the screen was opened with are typed over. */
+export async function fillParentLogin(page: Page, credentials: ParentCredentials): Promise<void> {
+  await page.getByLabel('Family address', { exact: true }).fill(credentials.familySlug);
+  await page.getByLabel('Parent email', { exact: true }).fill(credentials.email);
+  await page.getByLabel('Password', { exact: true }).fill(credentials.password);
+}
+
+export async function openParentLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: "I'm a parent" }).click();
+  await expect(page.getByRole('heading', { name: 'Open the parent portal' })).toBeVisible();
+}
+
+export async function expectParentHome(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/parent\/home$/);
+  await expect(page.getByTestId('parent-home')).toBeVisible();
+  await checkScreen(page, 'parent home');
+}
+
+export async function expectKidHome(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/kid\/home$/);
+  await expect(page.getByTestId('kid-home')).toBeVisible();
+  await checkScreen(page, 'kid home');
+}
