@@ -151,3 +151,30 @@ export async function deposit(bank: TestBank, family: SignedInFamily, amount: st
     ...withOperation({ amount, note: 'Allowance' }),
   });
 }
+
+/** Signs the parent and the children in again (after the clock has jumped past their sessions). */
+export async function signInAgain(bank: TestBank, family: SignedInFamily): Promise<void> {
+  const login = await bank.call('POST', 'api/auth/login', {
+    body: { familySlug: family.slug, email: family.email, password: PASSWORD },
+  });
+  family.parentToken = (login.json as { auth: { token: string } }).auth.token;
+  for (const child of family.children) {
+    const kidLogin = await bank.call(
+      'POST',
+      `api/families/access/${family.accessKey}/children/${child.publicId}/login`,
+      { body: { pin: child.pin } },
+    );
+    child.token = (kidLogin.json as { auth: { token: string } }).auth.token;
+  }
+}
+
+/** Stops the server and starts a new one on the same database file and clock, in place. */
+export async function restart(bank: TestBank, beforeStart: () => void = () => {}): Promise<void> {
+  await bank.stop();
+  beforeStart();
+  const next = await startTestBank({ dbPath: bank.dbPath, clock: bank.clock });
+  bank.server = next.server;
+  bank.call = next.call;
+  bank.origin = next.origin;
+  bank.stop = next.stop;
+}
