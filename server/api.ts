@@ -115,7 +115,7 @@ function run(definition: RouteDefinition, ctx: RequestContext): Answer | Promise
 export function linkOrigin(host: string | undefined, settings: Settings): string {
   if (settings.publicUrl) return settings.publicUrl.replace(/\/+$/, '');
   const loopback = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
-  return host && loopback.test(host) ? `http://${host.toLowerCase()}` : 'http://localhost:8080';
+  return host && loopback.test(host) ? `http://${host.toLowerCase()}` : settings.localOrigin;
 }
 
 function headerText(req: IncomingMessage, name: string): string | undefined {

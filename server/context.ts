@@ -7,6 +7,8 @@ export interface Settings {
   scryptCost: number;
   /** The address mail links use; without it only a loopback Host header is trusted. */
   publicUrl: string | null;
+  /** This server's own loopback address, once it listens. */
+  localOrigin: string;
   /** Logs one line per event; never given a secret. */
   log: (line: string) => void;
 }

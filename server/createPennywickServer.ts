@@ -7,6 +7,7 @@ import { runDueDeposits } from './autoDeposits';
 import type { RouteDefinition, Settings } from './context';
 import { openDatabase, type Db } from './db';
 import { sendText } from './http';
+import { pruneStale } from './housekeeping';
 import { handlePage } from './pages/pages';
 import { childRoutes } from './routes/child';
 import { parentChildrenRoutes } from './routes/parentChildren';
@@ -61,6 +62,7 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
     requireEmailVerification: options.requireEmailVerification ?? false,
     scryptCost: options.scryptCost ?? DEFAULT_SCRYPT_COST,
     publicUrl: options.publicUrl ?? null,
+    localOrigin: `http://localhost:${options.port ?? 8080}`,
     log: options.log ?? ((line) => console.log(line)),
   };
   const db = openDatabase(options.databasePath);
@@ -109,6 +111,10 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
   });
   let timer: NodeJS.Timeout | null = null;
   const runDue = () => runDueDeposits(db, settings.now());
+  const tick = () => {
+    runDue();
+    pruneStale(db, settings.now());
+  };
 
   return {
     db,
@@ -118,16 +124,18 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
         server.once('error', reject);
         server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => {
           server.off('error', reject);
+          const port = (server.address() as AddressInfo).port;
+          settings.localOrigin = `http://localhost:${port}`;
           // Deposits that fell due while the server was off are made now.
           const made = runDue();
           if (made > 0)
             settings.log(`Made ${made} automatic deposit(s) that fell due while stopped`);
           const interval = options.scheduleIntervalMs ?? 60_000;
           if (interval > 0) {
-            timer = setInterval(runDue, interval);
+            timer = setInterval(tick, interval);
             timer.unref();
           }
-          resolve((server.address() as AddressInfo).port);
+          resolve(port);
         });
       }),
     close: () =>

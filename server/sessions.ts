@@ -36,7 +36,6 @@ export function startSession(
     expiresAt,
     now,
   );
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
   return { token, expiresAt: isoTime(expiresAt) };
 }
 

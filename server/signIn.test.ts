@@ -328,9 +328,12 @@ describe('password reset', () => {
       req.end(body);
     });
     expect(status).toBe(200);
-    expect(latestMail(bank)!.link).toMatch(
-      /^http:\/\/localhost:8080\/public\/reset-password\.php\?token=/,
-    );
+    const port = new URL(bank.origin).port;
+    expect(
+      latestMail(bank)!.link.startsWith(
+        `http://localhost:${port}/public/reset-password.php?token=`,
+      ),
+    ).toBe(true);
   });
 });
 

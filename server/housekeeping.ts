@@ -1,0 +1,12 @@
+// Forgets what is no longer needed: expired sessions and mail links, old idempotency answers.
+import type { Db } from './db';
+import { DAY_MS } from './time';
+
+/** Long enough for any retry of a lost answer; after that a key is free again. */
+export const IDEMPOTENCY_KEEP_MS = 7 * DAY_MS;
+
+export function pruneStale(db: Db, now: number): void {
+  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+  db.prepare('DELETE FROM email_tokens WHERE expires_at <= ? OR used_at IS NOT NULL').run(now);
+  db.prepare('DELETE FROM idempotency WHERE created_at <= ?').run(now - IDEMPOTENCY_KEEP_MS);
+}
