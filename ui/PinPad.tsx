@@ -69,9 +69,9 @@ export function PinPad({
       </View>
       {ROWS.map((row, rowIndex) => (
         <View key={rowIndex} style={styles.row}>
-          {row.map((key, keyIndex) =>
+          {row.map((key) =>
             key === '' ? (
-              <View key={keyIndex} style={styles.gap} importantForAccessibility="no" />
+              <View key="gap" style={styles.gap} importantForAccessibility="no" />
             ) : (
               <Pressable
                 key={key}

@@ -1,0 +1,169 @@
+import { useRouter } from 'expo-router';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useKidSetup } from '../../kid/useKidSetup';
+import { BackLink } from '../../ui/BackLink';
+import { ChildLoginButton } from '../../ui/ChildLoginButton';
+import { FormHeading } from '../../ui/FormHeading';
+import { LoadingView } from '../../ui/LoadingView';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Screen } from '../../ui/Screen';
+import { sharedStyles } from '../../ui/sharedStyles';
+import { logoUrl } from '../../ui/siteLinks';
+import { colors } from '../../ui/theme';
+import { WelcomeCard } from '../../ui/WelcomeCard';
+import { WelcomeFeatureBadges } from '../../ui/WelcomeFeatureBadges';
+
+const FEATURES = ['Save money', 'Set goals', 'Make choices'];
+
+export default function KidSetupScreen() {
+  const router = useRouter();
+  const setup = useKidSetup();
+
+  if (setup.loading) return <LoadingView />;
+
+  const { family } = setup;
+  return (
+    <Screen>
+      <ScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <BackLink onPress={() => router.back()} />
+        <View style={styles.intro}>
+          <Image source={{ uri: logoUrl() }} style={styles.logo} accessible={false} />
+          <Text style={styles.brand}>Pennywick</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            Your own place to save, plan, and choose
+          </Text>
+          <Text style={styles.copy}>
+            Build your savings balance, set goals for things you care about, and decide what your
+            money can do.
+          </Text>
+          <WelcomeFeatureBadges labels={FEATURES} />
+        </View>
+        <WelcomeCard>
+          <FormHeading
+            eyebrow="Private family bank"
+            title="Who is banking today?"
+            copy="Choose your account, then enter your 4-digit PIN."
+          />
+          {family ? (
+            <View style={styles.family}>
+              <Text style={styles.familyName} accessibilityRole="header" testID="kid-family-name">
+                {family.family.name}
+              </Text>
+              {family.children.length === 0 ? (
+                <View style={styles.empty} testID="kid-no-children">
+                  <Text style={styles.emptyIcon} accessible={false}>
+                    🏦
+                  </Text>
+                  <Text style={styles.emptyTitle}>No child accounts yet</Text>
+                  <Text style={styles.copy}>
+                    A parent can add the first child from the parent portal.
+                  </Text>
+                </View>
+              ) : (
+                family.children.map((child) => (
+                  <ChildLoginButton
+                    key={child.publicId}
+                    name={child.name}
+                    avatarKey={child.avatarKey}
+                    onPress={() => setup.openChild(child)}
+                    testID={`kid-child-${child.publicId}`}
+                  />
+                ))
+              )}
+              <PrimaryButton
+                label="Use a different family code"
+                variant="ghost"
+                onPress={setup.clearFamily}
+                testID="kid-use-different-code"
+              />
+            </View>
+          ) : (
+            <View style={styles.family}>
+              <Text style={sharedStyles.fieldLabel}>Family code</Text>
+              <TextInput
+                value={setup.familyCode}
+                onChangeText={setup.setFamilyCode}
+                placeholder="64-character family code"
+                placeholderTextColor={PLACEHOLDER}
+                autoCapitalize="none"
+                autoCorrect={false}
+                spellCheck={false}
+                autoComplete="off"
+                numberOfLines={1}
+                accessibilityLabel="Family code"
+                style={sharedStyles.fieldInput}
+                testID="kid-family-code"
+              />
+              <PrimaryButton
+                label="Find my family"
+                busy={setup.busy}
+                onPress={setup.lookupFamily}
+                testID="kid-find-family"
+              />
+            </View>
+          )}
+        </WelcomeCard>
+        <View style={styles.grownUps}>
+          <Text style={styles.grownUpsIcon} accessible={false}>
+            🔐
+          </Text>
+          <View style={styles.grownUpsWords}>
+            <Text style={styles.grownUpsTitle}>Grown-ups</Text>
+            <Text style={styles.copy}>Deposit money and manage child accounts securely.</Text>
+          </View>
+          <PrimaryButton
+            label="Parent log in"
+            variant="secondary"
+            onPress={setup.openParentLogin}
+            testID="kid-parent-login"
+          />
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const PLACEHOLDER = 'rgba(36, 52, 71, 0.42)';
+
+const styles = StyleSheet.create({
+  column: { gap: 20, paddingBottom: 32 },
+  intro: { alignItems: 'center', gap: 10 },
+  logo: { width: 72, height: 72, borderRadius: 20 },
+  brand: {
+    color: colors.tealDeep,
+    fontSize: 14,
+    fontWeight: '900',
+    letterSpacing: 2,
+    textTransform: 'uppercase',
+  },
+  title: { color: colors.ink, fontSize: 28, fontWeight: '900', textAlign: 'center' },
+  copy: { color: colors.inkSoft, fontSize: 16, lineHeight: 23, textAlign: 'center' },
+  family: { gap: 12 },
+  familyName: { color: colors.ink, fontSize: 20, fontWeight: '900' },
+  empty: {
+    alignItems: 'center',
+    gap: 6,
+    padding: 18,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: 'rgba(36, 52, 71, 0.2)',
+  },
+  emptyIcon: { fontSize: 34 },
+  emptyTitle: { color: colors.ink, fontSize: 17, fontWeight: '900' },
+  grownUps: {
+    gap: 10,
+    padding: 18,
+    borderRadius: 22,
+    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    alignItems: 'center',
+  },
+  grownUpsIcon: { fontSize: 30 },
+  grownUpsWords: { alignItems: 'center', gap: 4 },
+  grownUpsTitle: { color: colors.ink, fontSize: 18, fontWeight: '900' },
+});
