@@ -24,16 +24,20 @@ async function createFamily(page: Page, family: ReturnType<typeof newFamily>): P
   await expect(
     page.getByRole('heading', { name: 'Create your family bank' }).first(),
   ).toBeVisible();
-  await page.getByLabel('Family display name', { exact: true }).fill(family.familyName);
-  await page.getByLabel('Parent name', { exact: true }).fill('Sam Maple');
+  await page
+    .getByRole('textbox', { name: 'Family display name', exact: true })
+    .fill(family.familyName);
+  await page.getByRole('textbox', { name: 'Parent name', exact: true }).fill('Sam Maple');
   // The login address follows the display name until it is typed by hand.
-  await expect(page.getByLabel('Parent login address', { exact: true })).toHaveValue(family.slug);
-  await page.getByLabel('Parent email', { exact: true }).fill(family.email);
+  await expect(
+    page.getByRole('textbox', { name: 'Parent login address', exact: true }),
+  ).toHaveValue(family.slug);
+  await page.getByRole('textbox', { name: 'Parent email', exact: true }).fill(family.email);
   // Capitals and spaces around the confirmation still count as the same address.
   await page
     .getByLabel('Confirm parent email', { exact: true })
     .fill(` ${family.email.toUpperCase()} `);
-  await page.getByLabel('Create parent password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('textbox', { name: 'Create parent password', exact: true }).fill(PASSWORD);
   await expect(page.getByText('Enter the same email again.')).toBeVisible();
   await checkScreen(page, 'signup form filled');
   await page.getByRole('button', { name: 'Create family bank' }).click();
@@ -81,13 +85,17 @@ test.describe('create a family', () => {
       await checkScreen(mailPage, 'email confirmed page');
       await mailPage.close();
 
-      await page.getByRole('button', { name: 'Back to parent login' }).click();
+      await page.getByTestId('signup-back-to-login').click();
       await expect(page).toHaveURL(/\/parent\/login\?/);
-      await expect(page.getByLabel('Family address', { exact: true })).toHaveValue(family.slug);
-      await expect(page.getByLabel('Parent email', { exact: true })).toHaveValue(family.email);
-      await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+      await expect(page.getByRole('textbox', { name: 'Family address', exact: true })).toHaveValue(
+        family.slug,
+      );
+      await expect(page.getByRole('textbox', { name: 'Parent email', exact: true })).toHaveValue(
+        family.email,
+      );
+      await expect(page.getByRole('textbox', { name: 'Password', exact: true })).toHaveValue('');
       await checkScreen(page, 'login prefilled');
-      await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+      await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
       await page.getByRole('button', { name: 'Open parent portal' }).click();
       await expectParentHome(page);
     });

@@ -11,9 +11,11 @@ export interface ParentCredentials {
 
 /** Fills the parent login form; the fields the screen was opened with are typed over. */
 export async function fillParentLogin(page: Page, credentials: ParentCredentials): Promise<void> {
-  await page.getByLabel('Family address', { exact: true }).fill(credentials.familySlug);
-  await page.getByLabel('Parent email', { exact: true }).fill(credentials.email);
-  await page.getByLabel('Password', { exact: true }).fill(credentials.password);
+  await page
+    .getByRole('textbox', { name: 'Family address', exact: true })
+    .fill(credentials.familySlug);
+  await page.getByRole('textbox', { name: 'Parent email', exact: true }).fill(credentials.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(credentials.password);
 }
 
 export async function openParentLogin(page: Page): Promise<void> {
