@@ -1,10 +1,10 @@
 // The screen at "/": waits for the restore, sends a signed-in user home, or asks who is here.
 import { Redirect, useRouter } from 'expo-router';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { openUrl } from '../platform/openUrl';
 import { useAuth } from '../session/AuthProvider';
 import { Eyebrow } from '../ui/Eyebrow';
+import { ExternalLink } from '../ui/ExternalLink';
 import { LoadingView } from '../ui/LoadingView';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { Screen } from '../ui/Screen';
@@ -22,11 +22,6 @@ export default function WelcomeScreen() {
   if (!ready) return <LoadingView />;
   if (role === 'parent') return <Redirect href="/parent/home" />;
   if (role === 'child') return <Redirect href="/kid/home" />;
-
-  const openPrivacy = () => {
-    // A browser that will not open leaves the user where they are; there is nothing to report.
-    openUrl(privacyPolicyUrl()).catch(() => {});
-  };
 
   return (
     <Screen>
@@ -94,15 +89,12 @@ export default function WelcomeScreen() {
           </View>
         </View>
 
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Privacy & safety"
-          onPress={openPrivacy}
+        <ExternalLink
+          label="Privacy & safety"
+          url={privacyPolicyUrl()}
           style={styles.privacy}
           testID="welcome-privacy"
-        >
-          <Text style={styles.privacyText}>Privacy & safety</Text>
-        </Pressable>
+        />
       </ScrollView>
     </Screen>
   );
@@ -141,6 +133,5 @@ const styles = StyleSheet.create({
   infoText: { flex: 1, gap: 4 },
   infoTitle: { color: colors.ink, fontSize: 16, fontWeight: '800' },
   infoCopy: { color: colors.inkSoft, fontSize: 14, lineHeight: 20 },
-  privacy: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  privacyText: { color: colors.tealDeep, fontSize: 15, fontWeight: '800' },
+  privacy: { alignSelf: 'center' },
 });

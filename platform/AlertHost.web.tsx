@@ -4,15 +4,13 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/theme';
+import { dialogKeyOutcome, initialFocusIndex } from './alertKeyboard';
 import { alertQueue, type QueuedAlert } from './alertQueue';
 import type { AlertButton, AlertHostComponent } from './alertTypes';
 
 const DIALOG_ID = 'alert-dialog';
 const TITLE_ID = 'alert-title';
 const MESSAGE_ID = 'alert-message';
-
-// Keys a focused dialog button needs; every other key stops at the dialog.
-const BUTTON_KEYS = new Set(['Enter', ' ', 'Tab']);
 
 function dialogButtons(): HTMLElement[] {
   const dialog = document.getElementById(DIALOG_ID);
@@ -22,26 +20,21 @@ function dialogButtons(): HTMLElement[] {
 function useDialogKeyboard(alert: QueuedAlert | null) {
   useEffect(() => {
     if (!alert || typeof document === 'undefined') return;
-    const cancel = alert.buttons.find((button) => button.style === 'cancel');
-    const buttons = dialogButtons();
-    (buttons[cancel ? alert.buttons.indexOf(cancel) : 0] ?? buttons[0])?.focus();
+    dialogButtons()[initialFocusIndex(alert.buttons)]?.focus();
 
     const onKeyDown = (event: KeyboardEvent) => {
-      const inside = document.getElementById(DIALOG_ID)?.contains(event.target as Node) ?? false;
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        event.stopPropagation();
-        if (cancel) alertQueue.answer(alert.id, cancel);
-      } else if (event.key === 'Tab') {
-        const focusable = dialogButtons();
-        const at = focusable.indexOf(document.activeElement as HTMLElement);
-        const step = event.shiftKey ? -1 : 1;
-        const next = at < 0 ? 0 : (at + step + focusable.length) % focusable.length;
-        event.preventDefault();
-        focusable[next]?.focus();
-      } else if (!inside || !BUTTON_KEYS.has(event.key)) {
-        event.stopPropagation();
-      }
+      const elements = dialogButtons();
+      const outcome = dialogKeyOutcome(event.key, {
+        buttons: alert.buttons,
+        focusedIndex: elements.indexOf(document.activeElement as HTMLElement),
+        shiftKey: event.shiftKey,
+      });
+      if (outcome.kind === 'pass') return;
+      event.stopPropagation();
+      if (outcome.kind === 'block') return;
+      event.preventDefault();
+      if (outcome.kind === 'answer') alertQueue.answer(alert.id, outcome.button);
+      else elements[outcome.index]?.focus();
     };
     // Capture on the window runs before any listener of the page underneath.
     window.addEventListener('keydown', onKeyDown, true);
@@ -158,7 +151,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   buttonInRow: { flex: 1 },
-  default: { backgroundColor: colors.teal },
+  default: { backgroundColor: colors.tealDark },
   destructive: { backgroundColor: '#c0392b' },
   cancel: { backgroundColor: colors.white, borderColor: 'rgba(36, 52, 71, 0.2)', borderWidth: 1 },
   pressed: { opacity: 0.85 },

@@ -100,7 +100,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  label: { fontSize: 17, fontWeight: '800', textAlign: 'center' },
+  // Large enough to count as large text, so white on teal keeps a readable contrast.
+  label: { fontSize: 19, fontWeight: '800', textAlign: 'center' },
   inactive: { opacity: 0.55 },
   pressed: { opacity: 0.96, transform: [{ translateY: 1 }] },
 });

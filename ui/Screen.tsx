@@ -19,7 +19,9 @@ export function Screen({ children, style, contentStyle, testID }: ScreenProps) {
     <View style={styles.root} testID={testID}>
       <SkyBackground />
       <SafeAreaView style={[styles.safeArea, style]}>
-        <View style={[styles.content, contentStyle]}>{children}</View>
+        <View role="main" style={[styles.content, contentStyle]}>
+          {children}
+        </View>
       </SafeAreaView>
     </View>
   );

@@ -36,7 +36,7 @@ export const sharedStyles = StyleSheet.create({
     padding: 8,
   },
   welcomeCardInner: {
-    backgroundColor: 'rgba(255, 255, 255, 0.94)',
+    backgroundColor: 'rgba(246, 252, 250, 0.94)',
     borderRadius: 24,
     gap: 14,
     padding: 22,
