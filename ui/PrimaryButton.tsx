@@ -72,7 +72,7 @@ export function PrimaryButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled: inactive, busy }}
       disabled={inactive}
-      onPress={inactive ? undefined : onPress}
+      onPress={onPress}
       testID={testID}
       style={({ pressed }) => [
         styles.button,
