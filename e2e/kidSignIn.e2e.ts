@@ -4,7 +4,7 @@ import { answerAlert } from './alerts';
 import { expect, test } from './fixtures';
 import { checkScreen } from './screens';
 import { seedFamily, type SeededFamily } from './seed';
-import { expectKidHome } from './steps';
+import { expectKidHome, openWelcome } from './steps';
 
 const WRONG_PIN = 'That PIN is not right. Try again.';
 const LOCKED_PIN = 'Too many wrong PINs. Wait 15 minutes or ask a parent for help.';
@@ -18,9 +18,10 @@ function codeField(page: Page) {
 }
 
 async function openKidPortal(page: Page): Promise<void> {
-  await page.goto('/');
+  await openWelcome(page);
   await page.getByRole('button', { name: "I'm a kid" }).click();
   await expect(page.getByRole('heading', { name: 'Who is banking today?' })).toBeVisible();
+  await checkScreen(page, 'family code');
 }
 
 async function findFamily(page: Page, code: string): Promise<void> {
@@ -49,6 +50,7 @@ async function expectEmptyPin(page: Page): Promise<void> {
 async function openPinScreen(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).click();
   await expect(page.getByRole('heading', { name: `Hi ${name}!` })).toBeVisible();
+  await checkScreen(page, `pin pad of ${name}`);
 }
 
 test.describe('kid sign-in', () => {
@@ -58,7 +60,6 @@ test.describe('kid sign-in', () => {
   }) => {
     const family = await seedFamily(server, 'Kids', CHILDREN);
     await openKidPortal(page);
-    await checkScreen(page, 'family code');
 
     await findFamily(page, 'not-a-family-code');
     await answerAlert(page, {
@@ -77,7 +78,6 @@ test.describe('kid sign-in', () => {
     await checkScreen(page, 'child cards');
 
     await openPinScreen(page, 'Mia');
-    await checkScreen(page, 'pin pad');
     await typePin(page, '9999');
     await answerAlert(page, { title: 'Wrong PIN', message: WRONG_PIN });
     await expectEmptyPin(page);
@@ -116,6 +116,7 @@ test.describe('kid sign-in', () => {
     await openKidPortal(page);
     await findFamily(page, family.accessKey);
     await expectChildCards(page, family);
+    await checkScreen(page, 'child cards');
 
     await openPinScreen(page, 'Leo');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -131,5 +132,6 @@ test.describe('kid sign-in', () => {
     await expect(codeField(page)).toBeVisible();
     await expect(codeField(page)).toHaveValue('');
     await expect(page.getByRole('heading', { name: family.familyName })).toBeHidden();
+    await checkScreen(page, 'family code after reload');
   });
 });

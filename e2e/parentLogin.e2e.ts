@@ -13,7 +13,6 @@ test.describe('parent login', () => {
     const family = newFamilyDetails('Login');
     await registerFamily(server, family);
     await openParentLogin(page);
-    await checkScreen(page, 'parent login');
 
     await page.getByRole('button', { name: 'Open parent portal' }).click();
     await answerAlert(page, {
@@ -77,6 +76,7 @@ test.describe('parent login', () => {
       await expect(
         mailPage.getByRole('heading', { name: 'Your family bank is ready' }),
       ).toBeVisible();
+      await checkScreen(mailPage, 'email confirmed page');
       await mailPage.close();
 
       await page.getByRole('button', { name: 'Open parent portal' }).click();

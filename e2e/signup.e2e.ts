@@ -4,7 +4,7 @@ import { answerAlert } from './alerts';
 import { expect, test } from './fixtures';
 import { latestMail, mailsTo } from './outbox';
 import { checkScreen } from './screens';
-import { expectParentHome } from './steps';
+import { expectParentHome, openWelcome } from './steps';
 import type { Page } from '@playwright/test';
 
 const PASSWORD = 'maple syrup 2026';
@@ -19,7 +19,7 @@ function newFamily() {
 }
 
 async function createFamily(page: Page, family: ReturnType<typeof newFamily>): Promise<void> {
-  await page.goto('/');
+  await openWelcome(page);
   await page.getByRole('button', { name: 'Create a family' }).click();
   await expect(
     page.getByRole('heading', { name: 'Create your family bank' }).first(),

@@ -18,10 +18,18 @@ export async function fillParentLogin(page: Page, credentials: ParentCredentials
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(credentials.password);
 }
 
-export async function openParentLogin(page: Page): Promise<void> {
+/** Opens the app at its start and waits for the welcome choices. */
+export async function openWelcome(page: Page): Promise<void> {
   await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Who is using Pennywick today?' })).toBeVisible();
+  await checkScreen(page, 'welcome');
+}
+
+export async function openParentLogin(page: Page): Promise<void> {
+  await openWelcome(page);
   await page.getByRole('button', { name: "I'm a parent" }).click();
   await expect(page.getByRole('heading', { name: 'Open the parent portal' })).toBeVisible();
+  await checkScreen(page, 'parent login');
 }
 
 export async function expectParentHome(page: Page): Promise<void> {

@@ -1,19 +1,16 @@
 import { expect, test } from './fixtures';
 import { checkScreen } from './screens';
+import { openWelcome } from './steps';
 
 test.describe('cold start', () => {
   test('shows the welcome choices, and the privacy link opens the server privacy page', async ({
     page,
     server,
   }) => {
-    await page.goto('/');
-    await expect(
-      page.getByRole('heading', { name: 'Who is using Pennywick today?' }),
-    ).toBeVisible();
+    await openWelcome(page);
     for (const label of ["I'm a parent", 'Create a family', "I'm a kid"]) {
       await expect(page.getByRole('button', { name: label })).toBeVisible();
     }
-    await checkScreen(page, 'welcome');
 
     const popup = page.waitForEvent('popup');
     await page.getByRole('link', { name: 'Privacy & safety' }).click();
