@@ -32,26 +32,33 @@ function newestChange(path) {
   return newest;
 }
 
-function buildProblem() {
-  if (!existsSync(join(webDir, 'index.html')) || !existsSync(stampFile)) return 'no web build yet';
-  let stamp;
+const newestSource = () => Math.max(...SOURCES.map(newestChange));
+
+function readStamp() {
   try {
-    stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
+    return JSON.parse(readFileSync(stampFile, 'utf8'));
   } catch {
-    return 'the build stamp cannot be read';
+    return null;
   }
+}
+
+function buildProblem(stamp) {
+  if (!existsSync(join(webDir, 'index.html')) || !stamp) return 'no web build for this server yet';
   if (stamp.apiBaseUrl !== apiBase) return `it was built for ${stamp.apiBaseUrl}`;
-  const built = statSync(stampFile).mtimeMs;
-  if (Math.max(...SOURCES.map(newestChange)) > built) return 'the app sources changed';
+  if (newestSource() > (stamp.sourcesChangedAt ?? 0)) return 'the app sources changed';
   return null;
 }
 
-const problem = buildProblem();
+const stamp = readStamp();
+const problem = buildProblem(stamp);
 if (problem) {
+  // Taken before building, so a change made during the build still counts as newer.
+  const sourcesChangedAt = newestSource();
   console.log(`Building the web app for ${apiBase} (${problem})…`);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', webDir];
-  // A build for another address must not reuse inlined settings from the bundler cache.
-  if (existsSync(stampFile)) args.push('--clear');
+  // A build for another address (or a dist without our stamp) must not reuse settings inlined in
+  // the bundler's cache.
+  if (stamp?.apiBaseUrl !== apiBase) args.push('--clear');
   const build = spawnSync('npx', args, {
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBase },
@@ -60,22 +67,22 @@ if (problem) {
     console.error('The web build failed; see the messages above.');
     process.exit(build.status ?? 1);
   }
-  writeFileSync(
-    stampFile,
-    `${JSON.stringify({ apiBaseUrl: apiBase, builtAt: new Date().toISOString() })}\n`,
-  );
+  writeFileSync(stampFile, `${JSON.stringify({ apiBaseUrl: apiBase, sourcesChangedAt })}\n`);
 }
 
 if (process.argv.includes('--seed')) {
-  const seed = spawnSync('npx', ['tsx', 'server/tools/seed.ts'], { stdio: 'inherit' });
+  const seed = spawnSync(process.execPath, ['--import', 'tsx', 'server/tools/seed.ts'], {
+    stdio: 'inherit',
+  });
   if (seed.status !== 0) process.exit(seed.status ?? 1);
 }
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
+// tsx as a loader keeps the server in one process, so a signal passed on reaches it.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, PORT: port, PENNYWICK_WEB_DIR: webDir },
 });
-// Ctrl-C reaches the server through the terminal; a SIGTERM sent to us is passed on.
+// Signals are passed on (Ctrl-C may reach the server from the terminal too; it stops once).
 process.on('SIGTERM', () => server.kill('SIGTERM'));
-process.on('SIGINT', () => {});
+process.on('SIGINT', () => server.kill('SIGINT'));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
