@@ -14,9 +14,9 @@ export function CurrencyButton({ label, active, onPress, testID }: CurrencyButto
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: active }}
+      role="radio"
+      aria-label={label}
+      aria-checked={active}
       style={[styles.button, active && styles.active]}
       testID={testID}
     >

@@ -18,7 +18,7 @@ const TABS: { tab: ParentAuthTab; label: string }[] = [
 
 export function ParentAuthTabs({ active, onLogin, onSignup }: ParentAuthTabsProps) {
   return (
-    <View style={styles.row} accessibilityRole="tablist">
+    <View style={styles.row} role="tablist">
       {TABS.map(({ tab, label }) => {
         const selected = tab === active;
         return (
@@ -26,9 +26,9 @@ export function ParentAuthTabs({ active, onLogin, onSignup }: ParentAuthTabsProp
             key={tab}
             // The active tab is where the parent already is: tapping it does nothing.
             onPress={selected ? undefined : tab === 'login' ? onLogin : onSignup}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-label={label}
+            aria-selected={selected}
             style={[styles.tab, selected && styles.active]}
             testID={`parent-auth-tab-${tab}`}
           >

@@ -53,7 +53,7 @@ export function PinPad({
       <View
         style={styles.boxes}
         accessible
-        accessibilityRole="text"
+        accessibilityRole="image"
         accessibilityLabel={`PIN, ${value.length} of ${maxLength} digits entered`}
         testID={`${testID}-boxes`}
       >

@@ -135,7 +135,7 @@ export default function ParentSignupScreen() {
               />
               <View>
                 <Text style={sharedStyles.fieldLabel}>Family bank currency</Text>
-                <View style={styles.currencies} accessibilityRole="radiogroup">
+                <View style={styles.currencies} role="radiogroup" aria-label="Family bank currency">
                   {CURRENCIES.map((code) => (
                     <CurrencyButton
                       key={code}
