@@ -337,6 +337,40 @@ describe('password reset', () => {
   });
 });
 
+describe('the console', () => {
+  it('says a mail was queued, but never logs a password, PIN, token or mail link', async () => {
+    const lines: string[] = [];
+    const bank = await startTestBank({
+      requireEmailVerification: true,
+      log: (line) => lines.push(line),
+    });
+    try {
+      await bank.call('POST', 'api/auth/register-family', registration());
+      await bank.call('GET', latestMail(bank)!.link.replace(/^.*\/public\//, 'public/'));
+      await fetch(latestMail(bank)!.link);
+      const grant = readLoginAnswer((await login(bank)).json)!;
+      await bank.call('POST', 'api/auth/password-reset/request', {
+        body: { email: 'alex@example.com' },
+      });
+      const secrets = [
+        PASSWORD,
+        grant.token,
+        ...(bank.server.db.prepare('SELECT link FROM outbox').all() as { link: string }[]).map(
+          (m) => m.link,
+        ),
+      ];
+      expect(lines.filter((line) => line.includes('outbox'))).toHaveLength(2);
+      for (const secret of secrets) {
+        for (const line of lines) expect(line).not.toContain(secret);
+      }
+      for (const line of lines) expect(line).not.toMatch(/[0-9a-f]{64}/);
+    } finally {
+      await bank.stop();
+      bank.remove();
+    }
+  });
+});
+
 describe('child sign-in', () => {
   let bank: TestBank;
   beforeEach(async () => {

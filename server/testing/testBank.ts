@@ -27,6 +27,8 @@ export interface TestBankOptions {
   webDir?: string;
   dbPath?: string;
   clock?: { now: number };
+  /** Receives the server's console lines. */
+  log?: (line: string) => void;
 }
 
 export async function startTestBank(options: TestBankOptions = {}): Promise<TestBank> {
@@ -42,7 +44,7 @@ export async function startTestBank(options: TestBankOptions = {}): Promise<Test
     host: '127.0.0.1',
     scryptCost: TEST_SCRYPT_COST,
     scheduleIntervalMs: 0,
-    log: () => {},
+    log: options.log ?? (() => {}),
   });
   const port = await server.listen();
   const origin = `http://127.0.0.1:${port}`;

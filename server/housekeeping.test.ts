@@ -1,0 +1,32 @@
+import { IDEMPOTENCY_KEEP_MS, pruneStale } from './housekeeping';
+import { PARENT_SESSION_MS } from './sessions';
+import { deposit, makeFamily, startTestBank, type TestBank } from './testing/testBank';
+
+describe('pruneStale', () => {
+  let bank: TestBank;
+  beforeEach(async () => {
+    bank = await startTestBank();
+  });
+  afterEach(async () => {
+    await bank.stop();
+    bank.remove();
+  });
+
+  const count = (table: string) =>
+    (bank.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+  it('keeps live sessions and recent answers, and forgets expired sessions and old answers', async () => {
+    const family = await makeFamily(bank, 'tidy-family', ['Mia']);
+    await deposit(bank, family, '1.00');
+    const start = bank.clock.now;
+    pruneStale(bank.server.db, start + IDEMPOTENCY_KEEP_MS - 1);
+    expect([count('sessions'), count('idempotency')]).toEqual([2, 3]);
+    pruneStale(bank.server.db, start + IDEMPOTENCY_KEEP_MS);
+    expect([count('sessions'), count('idempotency')]).toEqual([2, 0]);
+    pruneStale(bank.server.db, start + PARENT_SESSION_MS);
+    expect(count('sessions')).toBe(1);
+    expect(
+      (await bank.call('GET', 'api/child/me', { token: family.children[0]!.token })).status,
+    ).toBe(200);
+  });
+});
