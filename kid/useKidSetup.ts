@@ -54,6 +54,8 @@ export function useKidSetup() {
   );
 
   async function lookupFamily() {
+    // The return key looks up too; it must not start a second lookup.
+    if (busy) return;
     const code = normaliseFamilyAccessCode(familyCode);
     if (!isFamilyAccessCode(code)) {
       showAlert('Invalid family code', 'Paste the full private family link code from your parent.');

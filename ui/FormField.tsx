@@ -1,11 +1,9 @@
 // A labelled text field with an optional hint under it. The field is announced by its label.
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { accents } from './accents';
 import { sharedStyles } from './sharedStyles';
 import { colors } from './theme';
-
-const PLACEHOLDER = 'rgba(36, 52, 71, 0.42)';
-const ERROR_RED = '#c0392b';
 
 type FieldInputProps = Pick<
   TextInputProps,
@@ -50,7 +48,7 @@ export function FormField({
         accessibilityHint={hint}
         autoCorrect={false}
         spellCheck={false}
-        placeholderTextColor={PLACEHOLDER}
+        placeholderTextColor={accents.placeholder}
         style={sharedStyles.fieldInput}
         testID={testID}
       />
@@ -70,5 +68,5 @@ export function FormField({
 const styles = StyleSheet.create({
   field: { gap: 6 },
   hint: { color: colors.inkSoft, fontSize: 13, lineHeight: 18 },
-  error: { color: ERROR_RED, fontWeight: '800' },
+  error: { color: accents.errorRed, fontWeight: '800' },
 });

@@ -2,11 +2,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney, type Cents } from '../api/money';
+import { accents } from './accents';
 import { avatarUrl } from './avatars';
 import { colors } from './theme';
 
 const DEFAULT_CURRENCY = 'CAD';
-const LIGHT_GREEN = '#e3f5ec';
 
 export interface ParentChildCardProps {
   name: string;
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     borderColor: colors.parentBorder,
     backgroundColor: colors.white,
   },
-  selected: { borderColor: colors.teal, backgroundColor: LIGHT_GREEN },
+  selected: { borderColor: colors.teal, backgroundColor: accents.lightGreen },
   pressed: { opacity: 0.85 },
   avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.skyBottom },
   words: { flex: 1, gap: 2 },

@@ -4,6 +4,7 @@ import { useEffect, useEffectEvent } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { keyPresses } from '../platform/keyPresses';
+import { accents } from './accents';
 import { DELETE_KEY as DELETE, nextPinValue, padKeyFor } from './pinEntry';
 import { colors } from './theme';
 
@@ -92,7 +93,6 @@ export function PinPad({
 }
 
 const KEY_SIZE = 72;
-const LIGHT_GREEN = '#e3f5ec';
 
 const styles = StyleSheet.create({
   pad: { alignItems: 'center', gap: 14 },
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxFilled: { borderColor: colors.tealDark, backgroundColor: LIGHT_GREEN },
+  boxFilled: { borderColor: colors.tealDark, backgroundColor: accents.lightGreen },
   dot: { fontSize: 28, color: colors.tealDark, fontWeight: '900' },
   row: { flexDirection: 'row', gap: 18 },
   key: {
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  keyPressed: { backgroundColor: LIGHT_GREEN, transform: [{ translateY: 1 }] },
+  keyPressed: { backgroundColor: accents.lightGreen, transform: [{ translateY: 1 }] },
   keyText: { fontSize: 26, fontWeight: '800', color: colors.ink },
   gap: { width: KEY_SIZE, height: KEY_SIZE },
 });

@@ -1,14 +1,14 @@
 import { useRouter } from 'expo-router';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useKidSetup } from '../../kid/useKidSetup';
 import { BackLink } from '../../ui/BackLink';
 import { ChildLoginButton } from '../../ui/ChildLoginButton';
+import { FormField } from '../../ui/FormField';
 import { FormHeading } from '../../ui/FormHeading';
 import { LoadingView } from '../../ui/LoadingView';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
-import { sharedStyles } from '../../ui/sharedStyles';
 import { logoUrl } from '../../ui/siteLinks';
 import { colors } from '../../ui/theme';
 import { WelcomeCard } from '../../ui/WelcomeCard';
@@ -84,19 +84,15 @@ export default function KidSetupScreen() {
             </View>
           ) : (
             <View style={styles.family}>
-              <Text style={sharedStyles.fieldLabel}>Family code</Text>
-              <TextInput
+              <FormField
+                label="Family code"
                 value={setup.familyCode}
                 onChangeText={setup.setFamilyCode}
                 placeholder="64-character family code"
-                placeholderTextColor={PLACEHOLDER}
                 autoCapitalize="none"
-                autoCorrect={false}
-                spellCheck={false}
                 autoComplete="off"
-                numberOfLines={1}
-                accessibilityLabel="Family code"
-                style={sharedStyles.fieldInput}
+                onSubmitEditing={setup.lookupFamily}
+                returnKeyType="search"
                 testID="kid-family-code"
               />
               <PrimaryButton
@@ -127,8 +123,6 @@ export default function KidSetupScreen() {
     </Screen>
   );
 }
-
-const PLACEHOLDER = 'rgba(36, 52, 71, 0.42)';
 
 const styles = StyleSheet.create({
   column: { gap: 20, paddingBottom: 32 },
