@@ -74,8 +74,8 @@ export function createApiHandler(db: Db, settings: Settings, definitions: RouteD
         if (again) return again;
         const result = run(definition, ctx);
         if (result instanceof Promise) throw new Error(`${definition.pattern} must answer at once`);
-        storeAnswer(db, scope, result, settings.now());
-        return result;
+        storeAnswer(db, scope, result, result.familyId ?? caller?.familyId ?? null, settings.now());
+        return { status: result.status, json: result.json };
       })();
     } finally {
       inFlight.delete(flightKey);

@@ -476,7 +476,26 @@ describe('family settings', () => {
 
   it('deletes the family and everything in it only with its name and the password', async () => {
     await deposit(bank, family, '30.00');
-    await makeGoal('10.00');
+    await askToBuy(await makeGoal('10.00'));
+    await bank.call('POST', 'api/parent/auto-deposits', {
+      token: family.parentToken,
+      ...withOperation({
+        childId: mia().id,
+        amount: '1.00',
+        frequency: 'weekly',
+        note: 'Allowance',
+        timezone: 'UTC',
+        nextDueAt: new Date(bank.clock.now + 86_400_000).toISOString(),
+        anchorDay: new Date(bank.clock.now + 86_400_000).getUTCDate(),
+      }),
+    });
+    await bank.call(
+      'POST',
+      `api/families/access/${family.accessKey}/children/${mia().publicId}/login`,
+      {
+        body: { pin: '9999' },
+      },
+    );
     const remove = (confirmation: string, password: string) =>
       bank.call('DELETE', 'api/parent/family', {
         token: family.parentToken,
@@ -494,7 +513,11 @@ describe('family settings', () => {
       'accounts',
       'transactions',
       'goals',
+      'purchase_requests',
+      'auto_deposits',
       'sessions',
+      'idempotency',
+      'login_failures',
     ]) {
       expect(bank.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()).toEqual({ n: 0 });
     }

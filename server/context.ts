@@ -48,6 +48,8 @@ export interface ChildContext extends RequestContext {
 export interface Answer {
   status?: number;
   json: unknown;
+  /** The family the answer belongs to when there is no signed-in caller (registration). */
+  familyId?: number;
 }
 
 export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';

@@ -113,6 +113,8 @@ CREATE TABLE IF NOT EXISTS idempotency (
   status INTEGER NOT NULL,
   answer TEXT NOT NULL,
   created_at INTEGER NOT NULL,
+  -- The family an answer belongs to, so deleting the family deletes its stored answers too.
+  family_id INTEGER REFERENCES families(id) ON DELETE CASCADE,
   PRIMARY KEY (caller, route, key)
 );
 CREATE TABLE IF NOT EXISTS outbox (

@@ -10,3 +10,22 @@ export function pruneStale(db: Db, now: number): void {
   db.prepare('DELETE FROM email_tokens WHERE expires_at <= ? OR used_at IS NOT NULL').run(now);
   db.prepare('DELETE FROM idempotency WHERE created_at <= ?').run(now - IDEMPOTENCY_KEEP_MS);
 }
+
+/** Removes what is kept about callers outside their family's tables (on deleting them). */
+export function forgetPeople(
+  db: Db,
+  people: { parentIds: number[]; children: number[]; familySlug?: string },
+): void {
+  const dropAnswers = db.prepare('DELETE FROM idempotency WHERE caller = ?');
+  const dropTries = db.prepare('DELETE FROM login_failures WHERE subject = ?');
+  for (const id of people.parentIds) dropAnswers.run(`parent:${id}`);
+  for (const id of people.children) {
+    dropAnswers.run(`child:${id}`);
+    dropTries.run(`child:${id}`);
+  }
+  if (people.familySlug) {
+    db.prepare("DELETE FROM login_failures WHERE subject LIKE ? ESCAPE '\\'").run(
+      `parent:${people.familySlug.replace(/[\\%_]/g, (c) => `\\${c}`)}:%`,
+    );
+  }
+}

@@ -45,9 +45,15 @@ export function replayOrNull(db: Db, scope: IdempotencyScope): Answer | null {
   return { status: row.status, json: JSON.parse(row.answer) };
 }
 
-export function storeAnswer(db: Db, scope: IdempotencyScope, answer: Answer, now: number): void {
+export function storeAnswer(
+  db: Db,
+  scope: IdempotencyScope,
+  answer: Answer,
+  familyId: number | null,
+  now: number,
+): void {
   db.prepare(
-    'INSERT INTO idempotency (caller, route, key, body_hash, status, answer, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO idempotency (caller, route, key, body_hash, status, answer, created_at, family_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   ).run(
     scope.caller,
     scope.route,
@@ -56,5 +62,6 @@ export function storeAnswer(db: Db, scope: IdempotencyScope, answer: Answer, now
     answer.status ?? 200,
     JSON.stringify(answer.json),
     now,
+    familyId,
   );
 }

@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import { badInput, conflict } from '../failure';
 import { childInFamily } from '../families';
 import { clearWrongTries } from '../guessing';
+import { forgetPeople } from '../housekeeping';
 import { bodyObject, oneOfText, pin, requiredText, routeId } from '../input';
 import { accountOfChild, recordMovement } from '../ledger';
 import { hashSecret, randomHex } from '../secrets';
@@ -131,8 +132,10 @@ const deleteChild: RouteDefinition = {
   handle: (ctx) => {
     const child = childInFamily(ctx.db, ctx.caller.familyId, routeId(ctx.params.childId));
     confirmName(bodyObject(ctx.body), child.name);
-    ctx.db.prepare('DELETE FROM children WHERE id = ?').run(child.id);
-    clearWrongTries(ctx.db, `child:${child.id}`);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('DELETE FROM children WHERE id = ?').run(child.id);
+      forgetPeople(ctx.db, { parentIds: [], children: [child.id] });
+    })();
     return ok({ deleted: true });
   },
 };

@@ -2,6 +2,7 @@
 import { ok, type ParentContext, type RouteDefinition } from '../context';
 import { badInput, forbidden } from '../failure';
 import { parentById } from '../families';
+import { forgetPeople } from '../housekeeping';
 import { bodyObject, newPassword, secretText } from '../input';
 import { hashSecret, randomToken } from '../secrets';
 import { familyById, parentFamilySnapshot } from '../snapshots';
@@ -80,7 +81,20 @@ const deleteFamily: RouteDefinition = {
       parent.email,
       secretText(body, 'password', 'your password'),
     );
-    ctx.db.prepare('DELETE FROM families WHERE id = ?').run(home.id);
+    const ids = (table: string) =>
+      (
+        ctx.db.prepare(`SELECT id FROM ${table} WHERE family_id = ?`).all(home.id) as {
+          id: number;
+        }[]
+      ).map((row) => row.id);
+    ctx.db.transaction(() => {
+      forgetPeople(ctx.db, {
+        parentIds: ids('parents'),
+        children: ids('children'),
+        familySlug: home.slug,
+      });
+      ctx.db.prepare('DELETE FROM families WHERE id = ?').run(home.id);
+    })();
     ctx.settings.log(`Family deleted: ${home.slug}`);
     return ok({ deleted: true });
   },

@@ -16,7 +16,7 @@ const CURRENCIES = ['CAD', 'USD'] as const;
 const SLUG_PATTERN = /^[a-z0-9][a-z0-9-]{2,49}$/;
 const WRONG_LOGIN = 'The family address, email or password is not right.';
 const LOCKED_LOGIN = 'Too many wrong passwords. Wait 15 minutes, then try again.';
-const LOCKED_PIN = 'Too many wrong PINs. Wait 15 minutes or ask a parent for help.';
+export const LOCKED_PIN = 'Too many wrong PINs. Wait 15 minutes or ask a parent for help.';
 // Compared against when no account matches, so a wrong address takes as long as a wrong password.
 let decoyHash: Promise<string> | null = null;
 
@@ -44,7 +44,7 @@ function sendVerificationMail(ctx: RequestContext, parent: ParentRow, family: Fa
 }
 
 /** Checks a parent's password with the guessing limit; gives the family and parent. */
-async function checkParentPassword(
+export async function checkParentPassword(
   ctx: RequestContext,
   slug: string,
   address: string,
@@ -67,8 +67,6 @@ async function checkParentPassword(
   clearWrongTries(db, subject);
   return { family, parent };
 }
-
-export { checkParentPassword };
 
 function readCredentials(ctx: RequestContext) {
   const body = bodyObject(ctx.body);
@@ -124,20 +122,26 @@ const registerFamily: RouteDefinition = {
     );
     settings.log(`Family registered: ${slug}`);
     if (!verificationRequired) {
-      return ok({ verificationRequired: false, family: { name: familyName, slug } }, 201);
+      return {
+        ...ok({ verificationRequired: false, family: { name: familyName, slug } }, 201),
+        familyId,
+      };
     }
     const parent = db.prepare('SELECT * FROM parents WHERE id = ?').get(parentId) as ParentRow;
     const family = db.prepare('SELECT * FROM families WHERE id = ?').get(familyId) as FamilyRow;
     sendVerificationMail(ctx, parent, family);
-    return ok(
-      {
-        verificationRequired: true,
-        emailQueued: true,
-        message: `We sent a verification link to ${address}.`,
-        family: { name: familyName, slug },
-      },
-      201,
-    );
+    return {
+      ...ok(
+        {
+          verificationRequired: true,
+          emailQueued: true,
+          message: `We sent a verification link to ${address}.`,
+          family: { name: familyName, slug },
+        },
+        201,
+      ),
+      familyId,
+    };
   },
 };
 
@@ -286,8 +290,6 @@ const childLogin: RouteDefinition = {
     return ok({ auth, role: 'child', child: { publicId: child.public_id, name: child.name } });
   },
 };
-
-export { LOCKED_PIN };
 
 export const signInRoutes: RouteDefinition[] = [
   registerFamily,
