@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useKidSetup } from '../../kid/useKidSetup';
 import { BackLink } from '../../ui/BackLink';
 import { ChildLoginButton } from '../../ui/ChildLoginButton';
 import { FormField } from '../../ui/FormField';
 import { FormHeading } from '../../ui/FormHeading';
+import { KeyboardForm } from '../../ui/KeyboardForm';
 import { LoadingView } from '../../ui/LoadingView';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
@@ -25,11 +26,7 @@ export default function KidSetupScreen() {
   const { family } = setup;
   return (
     <Screen>
-      <ScrollView
-        contentContainerStyle={styles.column}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      >
+      <KeyboardForm>
         <BackLink onPress={() => router.back()} />
         <View style={styles.intro}>
           <Image source={{ uri: logoUrl() }} style={styles.logo} accessible={false} />
@@ -119,13 +116,12 @@ export default function KidSetupScreen() {
             testID="kid-parent-login"
           />
         </View>
-      </ScrollView>
+      </KeyboardForm>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 20, paddingBottom: 32 },
   intro: { alignItems: 'center', gap: 10 },
   logo: { width: 72, height: 72, borderRadius: 20 },
   brand: {
