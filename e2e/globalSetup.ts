@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium } from '../scripts/chromium.mjs';
-import { ARTIFACTS_DIR, LOGS_DIR, SCREENS_DIR } from './artifacts';
+import { LOGS_DIR, SCREENS_DIR } from './artifacts';
 import { freeLoopbackPort, runToEnd, startServer, type RunningServer } from './processes';
 import { publishTestServers, type TestServer } from './testServers';
 
@@ -101,6 +101,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     throw error;
   }
   publishTestServers({ plain: described(plain), verifying: described(verifying) });
-  console.log(`Journeys use ${origin(plain)} and ${origin(verifying)}; logs in ${ARTIFACTS_DIR}`);
+  console.log(`Journeys use ${origin(plain)} and ${origin(verifying)}; logs in ${LOGS_DIR}`);
   return teardown;
 }
