@@ -190,6 +190,25 @@ describe('KidSetupScreen: moves', () => {
     expect(server.fake.to(publicRoute(CODE))).toHaveLength(2);
   });
 
+  it('a late answer of the restore does not bring back a family the child has just left', async () => {
+    mockSecureStore.seed({ [STORED_KEY]: CODE });
+    server.answers[publicRoute(CODE)] = smiths;
+    renderSignIn('/kid');
+    await screen.findByTestId('kid-family-name');
+    await press('kid-child-kid-a');
+    await screen.findByText('Hi Ava!');
+
+    let late!: (value: FakeAnswer) => void;
+    server.answers[publicRoute(CODE)] = () => new Promise((resolve) => (late = resolve));
+    await press('back-link');
+    await waitFor(() => expect(server.fake.to(publicRoute(CODE))).toHaveLength(2));
+    await press('kid-use-different-code');
+    await act(async () => late(smiths));
+
+    expect(screen.getByTestId('kid-family-code')).toHaveDisplayValue('');
+    expect(screen.queryByTestId('kid-family-name')).toBeNull();
+  });
+
   it('"Parent log in" pushes the parent login', async () => {
     await openKid();
     await press('kid-parent-login');
