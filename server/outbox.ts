@@ -18,3 +18,18 @@ export function queueMail(db: Db, settings: Settings, mail: Mail): void {
   // Recipient and subject only: the link is a secret.
   settings.log(`Mail to ${mail.recipient} put in the outbox: "${mail.subject}"`);
 }
+
+/** How many mails whose subject starts so went to `recipient` since `sinceMs` (for throttling). */
+export function recentMailCount(
+  db: Db,
+  recipient: string,
+  subjectStart: string,
+  sinceMs: number,
+): number {
+  const row = db
+    .prepare(
+      'SELECT COUNT(*) AS count FROM outbox WHERE recipient = ? AND substr(subject, 1, ?) = ? AND created_at > ?',
+    )
+    .get(recipient, subjectStart.length, subjectStart, isoTime(sinceMs)) as { count: number };
+  return row.count;
+}

@@ -238,6 +238,38 @@ describe('e-mail verification', () => {
     expect((await fetch(second)).status).toBe(200);
   });
 
+  it('sends at most 3 verification mails to an address per half hour', async () => {
+    await bank.call('POST', 'api/auth/register-family', registration());
+    const resend = () =>
+      bank.call('POST', 'api/auth/resend-verification', {
+        body: { familySlug: 'smith-family', email: 'alex@example.com', password: PASSWORD },
+      });
+    expect((await resend()).status).toBe(200);
+    expect((await resend()).status).toBe(200);
+    expectFailure(await resend(), 429, 'TOO_MANY_ATTEMPTS');
+    bank.clock.now += 30 * 60 * 1000;
+    expect((await resend()).status).toBe(200);
+  });
+
+  it('counts a completed password reset as a confirmed address', async () => {
+    await bank.call('POST', 'api/auth/register-family', registration());
+    await bank.call('POST', 'api/auth/password-reset/request', {
+      body: { email: 'alex@example.com' },
+    });
+    const token = new URL(latestMail(bank)!.link).searchParams.get('token')!;
+    const done = await fetch(`${bank.origin}/public/reset-password.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        token,
+        password: 'a-new-password-1',
+        confirm: 'a-new-password-1',
+      }).toString(),
+    });
+    expect(done.status).toBe(200);
+    expect((await login(bank, 'a-new-password-1')).status).toBe(200);
+  });
+
   it('does not resend without the right password', async () => {
     await bank.call('POST', 'api/auth/register-family', registration());
     const resent = await bank.call('POST', 'api/auth/resend-verification', {
@@ -277,6 +309,13 @@ describe('password reset', () => {
     expect(unknown.json).toEqual(known.json);
     expect(readMessageAnswer(known.json).message).toBeTruthy();
     expect(bank.server.db.prepare('SELECT COUNT(*) AS n FROM outbox').get()).toEqual({ n: 1 });
+  });
+
+  it('sends at most 3 reset mails to an address per half hour, answering the same', async () => {
+    const answers = [];
+    for (let i = 0; i < 4; i += 1) answers.push(await requestReset('alex@example.com'));
+    expect(new Set(answers.map((answer) => JSON.stringify(answer.json))).size).toBe(1);
+    expect(bank.server.db.prepare('SELECT COUNT(*) AS n FROM outbox').get()).toEqual({ n: 3 });
   });
 
   it('changes the password once through the page, ending every session', async () => {

@@ -154,6 +154,10 @@ async function resetPage(
   db.transaction(() => {
     useMailToken(db, token, now);
     db.prepare('UPDATE parents SET password_hash = ? WHERE id = ?').run(hash, parentId);
+    // Opening the mailed link proves the address, as the verification link would.
+    db.prepare(
+      'UPDATE families SET verified_at = COALESCE(verified_at, ?) WHERE id = (SELECT family_id FROM parents WHERE id = ?)',
+    ).run(now, parentId);
     db.prepare('DELETE FROM sessions WHERE parent_id = ?').run(parentId);
     const who = db
       .prepare(

@@ -1,22 +1,25 @@
 // Registration, parent and child sign-in, sessions, verification mail and password reset mail.
 import { ok, type RequestContext, type RouteDefinition } from '../context';
 import type { Db } from '../db';
-import { Failure, badInput, conflict, notFound } from '../failure';
+import { Failure, badInput, conflict, notFound, tooManyAttempts } from '../failure';
 import { familyByAccessKey, familyBySlug, type ParentRow } from '../families';
 import { clearWrongTries, startTry } from '../guessing';
 import { bodyObject, email, newPassword, oneOfText, pin, requiredText, secretText } from '../input';
 import { issueMailToken } from '../mailTokens';
-import { queueMail } from '../outbox';
+import { queueMail, recentMailCount } from '../outbox';
 import { hashSecret, randomToken, verifySecret } from '../secrets';
 import { endSession, startSession } from '../sessions';
 import { familyPublicInfo, type ChildRow, type FamilyRow } from '../snapshots';
-import { MINUTE_MS, isoTime } from '../time';
+import { MINUTE_MS } from '../time';
 
 const CURRENCIES = ['CAD', 'USD'] as const;
 const SLUG_PATTERN = /^[a-z0-9][a-z0-9-]{2,49}$/;
 const WRONG_LOGIN = 'The family address, email or password is not right.';
 const LOCKED_LOGIN = 'Too many wrong passwords. Wait 15 minutes, then try again.';
 export const LOCKED_PIN = 'Too many wrong PINs. Wait 15 minutes or ask a parent for help.';
+const VERIFY_SUBJECT = 'Confirm your Pennywick family bank';
+/** Mail of one kind to one address, at most this many per half hour. */
+const MAILS_PER_HALF_HOUR = 3;
 // Compared against when no account matches, so a wrong address takes as long as a wrong password.
 let decoyHash: Promise<string> | null = null;
 
@@ -37,7 +40,7 @@ function sendVerificationMail(ctx: RequestContext, parent: ParentRow, family: Fa
   const link = verificationLink(ctx, token);
   queueMail(ctx.db, ctx.settings, {
     recipient: parent.email,
-    subject: 'Confirm your Pennywick family bank',
+    subject: VERIFY_SUBJECT,
     body: `Hello ${parent.name},\n\nOpen this link within 24 hours to confirm the email address of ${family.name}:\n${link}\n\nIf you did not create a Pennywick family, ignore this email.`,
     link,
   });
@@ -178,6 +181,12 @@ const resendVerification: RouteDefinition = {
     if (family.verified_at !== null) {
       return ok({ message: 'Your email address is already confirmed. You can sign in.' });
     }
+    const since = ctx.settings.now() - 30 * MINUTE_MS;
+    if (recentMailCount(ctx.db, parent.email, VERIFY_SUBJECT, since) >= MAILS_PER_HALF_HOUR) {
+      throw tooManyAttempts(
+        'We sent several emails just now. Check your inbox, or try again later.',
+      );
+    }
     sendVerificationMail(ctx, parent, family);
     return ok({ message: 'A new verification email has been sent.' });
   },
@@ -187,7 +196,7 @@ const RESET_ANSWER = {
   message:
     'If a parent account uses that email, a reset link is on its way. It works for 30 minutes.',
 };
-const RESETS_PER_HALF_HOUR = 3;
+const RESET_SUBJECT = 'Reset your Pennywick parent password';
 
 const requestPasswordReset: RouteDefinition = {
   method: 'POST',
@@ -197,13 +206,10 @@ const requestPasswordReset: RouteDefinition = {
     const address = email(bodyObject(ctx.body), 'email');
     const { db, settings } = ctx;
     const now = settings.now();
-    const recent = db
-      .prepare(
-        "SELECT COUNT(*) AS count FROM outbox WHERE recipient = ? AND subject LIKE 'Reset%' AND created_at > ?",
-      )
-      .get(address, isoTime(now - 30 * MINUTE_MS)) as { count: number };
     // The same answer whether or not an account matches, and when mail is throttled.
-    if (recent.count >= RESETS_PER_HALF_HOUR) return ok(RESET_ANSWER);
+    if (recentMailCount(db, address, RESET_SUBJECT, now - 30 * MINUTE_MS) >= MAILS_PER_HALF_HOUR) {
+      return ok(RESET_ANSWER);
+    }
     const parents = db
       .prepare(
         'SELECT p.*, f.name AS family_name, f.slug AS family_slug FROM parents p JOIN families f ON f.id = p.family_id WHERE p.email = ?',
@@ -214,7 +220,7 @@ const requestPasswordReset: RouteDefinition = {
       const link = `${ctx.origin}/public/reset-password.php?token=${token}`;
       queueMail(db, settings, {
         recipient: parent.email,
-        subject: 'Reset your Pennywick parent password',
+        subject: RESET_SUBJECT,
         body: `Hello ${parent.name},\n\nOpen this link within 30 minutes to choose a new password for ${parent.family_name} (${parent.family_slug}):\n${link}\n\nIf you did not ask for this, ignore this email; your password stays the same.`,
         link,
       });
