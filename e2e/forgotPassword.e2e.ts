@@ -1,11 +1,23 @@
+import type { Page } from '@playwright/test';
+
 import { answerAlert } from './alerts';
 import { expect, test } from './fixtures';
-import { latestMail } from './outbox';
+import { latestMail, mailsTo } from './outbox';
 import { checkScreen } from './screens';
 import { newFamilyDetails, registerFamily } from './seed';
 import { expectParentHome, fillParentLogin, openParentLogin } from './steps';
 
 const NEW_PASSWORD = 'a brand new secret';
+
+async function requestResetLink(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Email my reset link' }).click();
+  await answerAlert(page, {
+    title: 'Check your inbox',
+    message:
+      'If a parent account uses that email, a reset link is on its way. It works for 30 minutes.',
+  });
+  await expect(page.getByRole('heading', { name: 'Look for a Pennywick email' })).toBeVisible();
+}
 
 test('forgot password: the inbox panel, the mailed link, a new password, then signing in', async ({
   page,
@@ -25,17 +37,18 @@ test('forgot password: the inbox panel, the mailed link, a new password, then si
     message: 'Enter the email used for your Pennywick parent account.',
   });
 
-  await page
-    .getByRole('textbox', { name: 'Parent email', exact: true })
-    .fill(` ${family.email.toUpperCase()} `);
-  await page.getByRole('button', { name: 'Email my reset link' }).click();
-  await answerAlert(page, {
-    title: 'Check your inbox',
-    message:
-      'If a parent account uses that email, a reset link is on its way. It works for 30 minutes.',
-  });
-  await expect(page.getByRole('heading', { name: 'Look for a Pennywick email' })).toBeVisible();
+  const emailField = page.getByRole('textbox', { name: 'Parent email', exact: true });
+  await emailField.fill(` ${family.email.toUpperCase()} `);
+  // An e-mail input in the browser drops the spaces itself; the capitals stay for the app to fold.
+  const typed = await emailField.inputValue();
+  await requestResetLink(page);
   await checkScreen(page, 'inbox panel');
+
+  // The form comes back as it was typed, and a second link can be asked for.
+  await page.getByRole('button', { name: 'Try another email' }).click();
+  await expect(emailField).toHaveValue(typed);
+  await requestResetLink(page);
+  expect(mailsTo(server, family.email)).toHaveLength(2);
 
   const mailPage = await context.newPage();
   await mailPage.goto(latestMail(server, family.email, 'Reset').link);
