@@ -157,7 +157,7 @@ describe('KidPinScreen: signing in', () => {
     });
     await screen.findByTestId('pin-pad');
     await act(async () => {
-      fireEvent.press(screen.getByTestId('back-link'));
+      fireEvent.press(screen.getByTestId('kid-pin-back'));
     });
     expect(screen).toHavePathname('/kid');
     expect(testRouter.canGoBack()).toBe(false);

@@ -183,7 +183,7 @@ describe('KidSetupScreen: moves', () => {
     server.answers[publicRoute(CODE)] = {
       json: { family: { name: 'The Smiths, renamed' }, children: [] },
     };
-    await press('back-link');
+    await press('kid-pin-back');
     await waitFor(() =>
       expect(screen.getByTestId('kid-family-name')).toHaveTextContent('The Smiths, renamed'),
     );
@@ -200,7 +200,7 @@ describe('KidSetupScreen: moves', () => {
 
     let late!: (value: FakeAnswer) => void;
     server.answers[publicRoute(CODE)] = () => new Promise((resolve) => (late = resolve));
-    await press('back-link');
+    await press('kid-pin-back');
     await waitFor(() => expect(server.fake.to(publicRoute(CODE))).toHaveLength(2));
     await press('kid-use-different-code');
     await act(async () => late(smiths));

@@ -121,7 +121,7 @@ describe('ParentForgotPasswordScreen', () => {
     fireEvent.press(await screen.findByText('welcome'));
     await press('parent-login-forgot');
     await screen.findByTestId('forgot-submit');
-    await press('back-link');
+    await press('forgot-back');
 
     expect(screen).toHavePathname('/parent/login');
     act(() => testRouter.back());

@@ -299,7 +299,7 @@ describe('ParentLoginScreen: parameters and moves', () => {
 
   it('goes back one step with "← Back"', async () => {
     await openFromWelcome();
-    await press('back-link');
+    await press('parent-login-back');
     expect(screen).toHavePathname('/');
   });
 });

@@ -314,6 +314,15 @@ describe('ParentSignupScreen: moves', () => {
     expect(screen).toHavePathname('/');
   });
 
+  it('"← Back" goes back one step', async () => {
+    renderSignIn('/');
+    fireEvent.press(await screen.findByText('welcome'));
+    await press('parent-auth-tab-signup');
+    await screen.findByTestId('signup-submit');
+    await press('signup-back');
+    expect(screen).toHavePathname('/');
+  });
+
   it('is shown even with a parent signed in', async () => {
     mockSecureStore.seed({
       'pennywick.auth.token': 'stored',

@@ -7,10 +7,11 @@ export interface BackLinkProps {
   onPress(): void;
   /** The words after the arrow. */
   label?: string;
-  testID?: string;
+  /** One per screen: the screens below in the stack stay in the page in a browser. */
+  testID: string;
 }
 
-export function BackLink({ onPress, label = 'Back', testID = 'back-link' }: BackLinkProps) {
+export function BackLink({ onPress, label = 'Back', testID }: BackLinkProps) {
   return (
     <Pressable
       onPress={onPress}

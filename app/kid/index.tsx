@@ -27,7 +27,7 @@ export default function KidSetupScreen() {
   return (
     <Screen>
       <KeyboardForm>
-        <BackLink onPress={() => router.back()} />
+        <BackLink testID="kid-back" onPress={() => router.back()} />
         <View style={styles.intro}>
           <Image source={{ uri: logoUrl() }} style={styles.logo} accessible={false} />
           <Text style={styles.brand}>Pennywick</Text>

@@ -26,7 +26,7 @@ export default function KidPinScreen() {
         keyboardShouldPersistTaps="always"
         showsVerticalScrollIndicator={false}
       >
-        <BackLink onPress={() => router.back()} />
+        <BackLink testID="kid-pin-back" onPress={() => router.back()} />
         <BrandRow title="Pennywick" centred />
         <WelcomeCard>
           <FormHeading

@@ -20,7 +20,7 @@ export default function ParentForgotPasswordScreen() {
   return (
     <Screen>
       <KeyboardForm>
-        <BackLink label="Back to parent login" onPress={() => router.back()} />
+        <BackLink testID="forgot-back" label="Back to parent login" onPress={() => router.back()} />
         <BrandRow eyebrow="Parent account recovery" title="Reset your password" />
         <WelcomeCard>
           {form.sent ? (
