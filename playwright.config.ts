@@ -3,7 +3,8 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './scripts/chromium.mjs';
 
-const executablePath = process.env.CHROMIUM_PATH || findChromium() || undefined;
+// CHROMIUM_PATH when set, else a chromium on PATH; the global setup stops the run without one.
+const executablePath = findChromium() ?? undefined;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -11,7 +12,8 @@ export default defineConfig({
   outputDir: 'e2e-artifacts/test-output',
   globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
-  forbidOnly: Boolean(process.env.CI),
+  // A focused test left in would quietly skip the rest in CI.
+  forbidOnly: Boolean(process.env.CI) || process.env.E2E_REQUIRED === '1',
   retries: 0,
   workers: 4,
   timeout: 60_000,

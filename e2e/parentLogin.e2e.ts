@@ -63,6 +63,7 @@ test.describe('parent login', () => {
 
       const resend = page.getByRole('button', { name: 'Send a new verification email' });
       await expect(resend).toBeVisible();
+      await resend.scrollIntoViewIfNeeded();
       await checkScreen(page, 'login with resend');
       await resend.click();
       await answerAlert(page, {
