@@ -5,8 +5,8 @@ import { AVATAR_OPTIONS } from './avatars';
 
 function selectedLabels() {
   return screen
-    .getAllByRole('button')
-    .filter((tile) => tile.props.accessibilityState?.selected === true)
+    .getAllByRole('radio')
+    .filter((tile) => tile.props.accessibilityState?.checked === true)
     .map((tile) => tile.props.accessibilityLabel);
 }
 
@@ -15,7 +15,7 @@ describe('AvatarPicker', () => {
     render(<AvatarPicker value="fox" onChange={jest.fn()} />);
 
     expect(screen.getByText('Pick a buddy')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel)).toEqual(
+    expect(screen.getAllByRole('radio').map((tile) => tile.props.accessibilityLabel)).toEqual(
       AVATAR_OPTIONS.map((option) => option.label),
     );
   });
@@ -30,7 +30,7 @@ describe('AvatarPicker', () => {
     render(<AvatarPicker value={value} onChange={jest.fn()} />);
 
     expect(selectedLabels()).toEqual(marked);
-    if (marked.length) expect(screen.getByRole('button', { name: marked[0] })).toBeSelected();
+    if (marked.length) expect(screen.getByRole('radio', { name: marked[0] })).toBeChecked();
   });
 
   it.each`
@@ -42,7 +42,7 @@ describe('AvatarPicker', () => {
     const onChange = jest.fn();
     render(<AvatarPicker value={value} onChange={onChange} />);
 
-    fireEvent.press(screen.getByRole('button', { name: tap }));
+    fireEvent.press(screen.getByRole('radio', { name: tap }));
 
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledWith(reported);

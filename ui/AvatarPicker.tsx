@@ -16,15 +16,16 @@ export function AvatarPicker({ value, onChange, testID = 'avatar-picker' }: Avat
   return (
     <View style={styles.picker} testID={testID}>
       <Text style={sharedStyles.fieldLabel}>Pick a buddy</Text>
-      <View style={styles.grid}>
+      {/* A choice of one among ten: a radio group, so the browser and the phone announce the pick. */}
+      <View style={styles.grid} role="radiogroup" aria-label="Pick a buddy">
         {AVATAR_OPTIONS.map((option) => {
           const selected = option.key === value;
           return (
             <Pressable
               key={option.key}
-              accessibilityRole="button"
-              accessibilityLabel={option.label}
-              accessibilityState={{ selected }}
+              role="radio"
+              aria-checked={selected}
+              aria-label={option.label}
               onPress={() => onChange(option.key)}
               style={[styles.tile, selected && styles.tileSelected]}
               testID={`${testID}-${option.key}`}

@@ -34,21 +34,21 @@ describe('ParentChildCard', () => {
       />,
     );
     expect(screen.getByText(shown)).toBeTruthy();
-    expect(screen.getByRole('button', { name: `Ava, ${shown}` })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: `Ava, ${shown}` })).toBeTruthy();
   });
 
   it('marks the selected card and runs its action on a press', () => {
     const onPress = jest.fn();
     render(<ParentChildCard name="Ava" avatarKey="cat" selected onPress={onPress} />);
     expect(screen.getByText('✓')).toBeTruthy();
-    expect(screen.getByRole('button')).toBeSelected();
-    fireEvent.press(screen.getByRole('button'));
+    expect(screen.getByRole('radio')).toBeChecked();
+    fireEvent.press(screen.getByRole('radio'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('is not selected unless told', () => {
     render(<ParentChildCard name="Ava" avatarKey="cat" onPress={() => {}} />);
     expect(screen.queryByText('✓')).toBeNull();
-    expect(screen.getByRole('button')).not.toBeSelected();
+    expect(screen.getByRole('radio')).not.toBeChecked();
   });
 });

@@ -35,9 +35,10 @@ export function ParentChildCard({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${name}, ${balance}`}
-      accessibilityState={{ selected }}
+      // One child is picked at a time; the list that holds the cards is their radio group.
+      role="radio"
+      aria-checked={selected}
+      aria-label={`${name}, ${balance}`}
       style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
       testID={testID}
     >

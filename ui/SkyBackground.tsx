@@ -8,7 +8,7 @@ export function SkyBackground() {
   return (
     <View
       pointerEvents="none"
-      style={StyleSheet.absoluteFill}
+      style={styles.frame}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
@@ -33,6 +33,8 @@ export function SkyBackground() {
 const CLOUD = 'rgba(255, 255, 255, 0.55)';
 
 const styles = StyleSheet.create({
+  // The sun and clouds reach past the edges; clipped so the page never scrolls sideways.
+  frame: { bottom: 0, left: 0, overflow: 'hidden', position: 'absolute', right: 0, top: 0 },
   sun: {
     backgroundColor: colors.sun,
     borderRadius: 60,
