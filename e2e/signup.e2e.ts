@@ -24,6 +24,7 @@ async function createFamily(page: Page, family: ReturnType<typeof newFamily>): P
   await expect(
     page.getByRole('heading', { name: 'Create your family bank' }).first(),
   ).toBeVisible();
+  await checkScreen(page, 'signup form');
   await page
     .getByRole('textbox', { name: 'Family display name', exact: true })
     .fill(family.familyName);
