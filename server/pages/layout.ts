@@ -16,13 +16,13 @@ const STYLE = `
   .card { background: #fff; border-radius: 20px; padding: 24px; box-shadow: 0 8px 24px rgba(23, 58, 64, 0.12); }
   .brand { display: flex; align-items: center; gap: 12px; margin-bottom: 20px; }
   .brand img { width: 56px; height: 56px; }
-  .eyebrow { text-transform: uppercase; letter-spacing: 0.08em; font-size: 12px; font-weight: 700; color: #1f8a7a; margin: 0; }
+  .eyebrow { text-transform: uppercase; letter-spacing: 0.08em; font-size: 12px; font-weight: 700; color: #1f7f74; margin: 0; }
   h1 { font-size: 26px; margin: 4px 0 12px; }
   h2 { font-size: 19px; margin: 24px 0 8px; }
   p, li { line-height: 1.55; }
   label { display: block; font-weight: 600; margin: 16px 0 6px; }
   input { width: 100%; box-sizing: border-box; font-size: 16px; padding: 12px; border: 1px solid #b9d6d0; border-radius: 12px; }
-  button, .button { display: inline-block; margin-top: 20px; background: #1f8a7a; color: #fff; border: 0; border-radius: 999px;
+  button, .button { display: inline-block; margin-top: 20px; background: #1f7f74; color: #fff; border: 0; border-radius: 999px;
     padding: 12px 22px; font-size: 16px; font-weight: 700; text-decoration: none; cursor: pointer; }
   .children { list-style: none; padding: 0; display: grid; grid-template-columns: repeat(auto-fill, minmax(140px, 1fr)); gap: 14px; }
   .children a { display: block; text-align: center; padding: 16px 8px; border-radius: 16px; background: #f1faf8; color: inherit;
