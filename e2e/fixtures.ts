@@ -15,14 +15,11 @@ interface JourneyFixtures {
 const REFUSAL_REPORT = /^Failed to load resource: the server responded with a status of 4\d\d\b/;
 
 // Chromium reports every 4xx answer on the console. A refusal of the API is an answer the app
-// shows in its own words, and the favicon is the browser's own request, not the app's; any other
-// console error is a fault.
+// shows in its own words; any other console error is a fault.
 function isExpectedRefusal(message: ConsoleMessage, server: TestServer): boolean {
   if (!REFUSAL_REPORT.test(message.text())) return false;
   const { url } = message.location();
-  return (
-    url.startsWith(`${server.url}/public/api/index.php`) || url === `${server.url}/favicon.ico`
-  );
+  return url.startsWith(`${server.url}/public/api/index.php`);
 }
 
 function watchForErrors(context: BrowserContext, server: TestServer, problems: string[]): void {

@@ -1,20 +1,23 @@
 // The "← Back" control at the top of a screen; the arrow is drawn, not read aloud.
+import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from './theme';
 
 export interface BackLinkProps {
-  onPress(): void;
   /** The words after the arrow. */
   label?: string;
   /** One per screen: the screens below in the stack stay in the page in a browser. */
   testID: string;
 }
 
-export function BackLink({ onPress, label = 'Back', testID }: BackLinkProps) {
+export function BackLink({ label = 'Back', testID }: BackLinkProps) {
+  const router = useRouter();
+  // A screen opened from a link or a reload has nothing below it: go to the start instead.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
   return (
     <Pressable
-      onPress={onPress}
+      onPress={goBack}
       accessibilityRole="button"
       accessibilityLabel={label}
       hitSlop={10}

@@ -1,16 +1,11 @@
 // The kid home: guarded for children. Until the bank home arrives, a plain signed-in card.
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import { useAuth } from '../../session/AuthProvider';
 import { useRequireAuth } from '../../session/useRequireAuth';
-import { Eyebrow } from '../../ui/Eyebrow';
 import { LoadingView } from '../../ui/LoadingView';
-import { PrimaryButton } from '../../ui/PrimaryButton';
-import { Screen } from '../../ui/Screen';
-import { colors } from '../../ui/theme';
-import { WelcomeCard } from '../../ui/WelcomeCard';
+import { SignedInCard } from '../../ui/SignedInCard';
 
 export default function KidHomeScreen() {
   const { ready, authorized } = useRequireAuth('child');
@@ -31,19 +26,12 @@ export default function KidHomeScreen() {
   };
 
   return (
-    <Screen contentStyle={styles.centre} testID="kid-home">
-      <WelcomeCard>
-        <Eyebrow text="Pennywick" />
-        <Text accessibilityRole="header" style={styles.title}>
-          Signed in to your bank
-        </Text>
-        <PrimaryButton label="Log out" onPress={signOut} busy={busy} testID="home-logout" />
-      </WelcomeCard>
-    </Screen>
+    <SignedInCard
+      title="Signed in to your bank"
+      buttonVariant="primary"
+      loggingOut={busy}
+      onLogout={signOut}
+      testID="kid-home"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { justifyContent: 'center' },
-  title: { color: colors.ink, fontSize: 26, fontWeight: '800', lineHeight: 32 },
-});

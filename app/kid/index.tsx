@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useKidSetup } from '../../kid/useKidSetup';
@@ -18,7 +17,6 @@ import { WelcomeFeatureBadges } from '../../ui/WelcomeFeatureBadges';
 const FEATURES = ['Save money', 'Set goals', 'Make choices'];
 
 export default function KidSetupScreen() {
-  const router = useRouter();
   const setup = useKidSetup();
 
   if (setup.loading) return <LoadingView />;
@@ -27,7 +25,7 @@ export default function KidSetupScreen() {
   return (
     <Screen>
       <KeyboardForm>
-        <BackLink testID="kid-back" onPress={() => router.back()} />
+        <BackLink testID="kid-back" />
         <View style={styles.intro}>
           <Image source={{ uri: logoUrl() }} style={styles.logo} accessible={false} />
           <Text style={styles.brand}>Pennywick</Text>

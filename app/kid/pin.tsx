@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useKidPinLogin } from '../../kid/useKidPinLogin';
@@ -12,7 +12,6 @@ import { colors } from '../../ui/theme';
 import { WelcomeCard } from '../../ui/WelcomeCard';
 
 export default function KidPinScreen() {
-  const router = useRouter();
   const params = readKidPinParams(useLocalSearchParams());
   const login = useKidPinLogin(params);
 
@@ -26,7 +25,7 @@ export default function KidPinScreen() {
         keyboardShouldPersistTaps="always"
         showsVerticalScrollIndicator={false}
       >
-        <BackLink testID="kid-pin-back" onPress={() => router.back()} />
+        <BackLink testID="kid-pin-back" />
         <BrandRow title="Pennywick" centred />
         <WelcomeCard>
           <FormHeading

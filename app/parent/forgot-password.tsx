@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
 import { useForgotPasswordForm } from '../../parent/useForgotPasswordForm';
@@ -14,13 +13,12 @@ import { colors } from '../../ui/theme';
 import { WelcomeCard } from '../../ui/WelcomeCard';
 
 export default function ParentForgotPasswordScreen() {
-  const router = useRouter();
   const form = useForgotPasswordForm();
 
   return (
     <Screen>
       <KeyboardForm>
-        <BackLink testID="forgot-back" label="Back to parent login" onPress={() => router.back()} />
+        <BackLink testID="forgot-back" label="Back to parent login" />
         <BrandRow eyebrow="Parent account recovery" title="Reset your password" />
         <WelcomeCard>
           {form.sent ? (

@@ -1,16 +1,11 @@
 // The parent home: guarded for parents. Until the family home arrives, a plain signed-in card.
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import { useAuth } from '../../session/AuthProvider';
 import { useRequireAuth } from '../../session/useRequireAuth';
-import { Eyebrow } from '../../ui/Eyebrow';
 import { LoadingView } from '../../ui/LoadingView';
-import { PrimaryButton } from '../../ui/PrimaryButton';
-import { Screen } from '../../ui/Screen';
-import { colors } from '../../ui/theme';
-import { WelcomeCard } from '../../ui/WelcomeCard';
+import { SignedInCard } from '../../ui/SignedInCard';
 
 export default function ParentHomeScreen() {
   const { ready, authorized } = useRequireAuth('parent');
@@ -31,25 +26,12 @@ export default function ParentHomeScreen() {
   };
 
   return (
-    <Screen contentStyle={styles.centre} testID="parent-home">
-      <WelcomeCard>
-        <Eyebrow text="Pennywick" />
-        <Text accessibilityRole="header" style={styles.title}>
-          Signed in to your family bank
-        </Text>
-        <PrimaryButton
-          label="Log out"
-          onPress={signOut}
-          busy={busy}
-          variant="parent"
-          testID="home-logout"
-        />
-      </WelcomeCard>
-    </Screen>
+    <SignedInCard
+      title="Signed in to your family bank"
+      buttonVariant="parent"
+      loggingOut={busy}
+      onLogout={signOut}
+      testID="parent-home"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { justifyContent: 'center' },
-  title: { color: colors.ink, fontSize: 26, fontWeight: '800', lineHeight: 32 },
-});

@@ -28,7 +28,7 @@ export default function ParentLoginScreen() {
   return (
     <Screen>
       <KeyboardForm>
-        <BackLink testID="parent-login-back" onPress={() => router.back()} />
+        <BackLink testID="parent-login-back" />
         <BrandRow eyebrow="Parent portal" title="Sign in to your family bank" />
         <WelcomeCard>
           <ParentAuthTabs

@@ -27,7 +27,7 @@ export default function ParentSignupScreen() {
   return (
     <Screen>
       <KeyboardForm>
-        <BackLink testID="signup-back" onPress={() => router.back()} />
+        <BackLink testID="signup-back" />
         <BrandRow eyebrow="Parent portal" title="Create your family bank" />
         <WelcomeCard>
           <ParentAuthTabs

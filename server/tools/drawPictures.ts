@@ -1,18 +1,21 @@
-// Renders the buddy and logo SVGs to the PNGs the server serves: npx tsx server/tools/drawPictures.ts
-// Uses a local Chromium (CHROMIUM_PATH, or chromium on PATH).
+// Renders the buddy and logo SVGs to the PNGs the server serves, and the web app's favicon:
+// npx tsx server/tools/drawPictures.ts. Uses a local Chromium (CHROMIUM_PATH, or chromium on PATH).
 import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { findChromium } from '../../scripts/chromium.mjs';
 import { avatarFile } from '../avatars';
 import { AVATAR_PICTURES, LOGO } from './pictures';
 
 const ASSETS = join(__dirname, '..', 'assets');
+const FAVICON = join(__dirname, '..', '..', 'assets', 'favicon.png');
 
 async function main() {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  });
-  const page = await browser.newPage({
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
+  const browser = await chromium.launch({ executablePath });
+  let page = await browser.newPage({
     viewport: { width: 256, height: 256 },
     deviceScaleFactor: 2,
   });
@@ -29,6 +32,9 @@ async function main() {
     await render(svg, join(ASSETS, 'avatars', avatarFile(key)));
   }
   await render(LOGO, join(ASSETS, 'branding', 'pennywick-logo.png'));
+  mkdirSync(join(FAVICON, '..'), { recursive: true });
+  page = await browser.newPage({ viewport: { width: 256, height: 256 }, deviceScaleFactor: 0.25 });
+  await render(LOGO, FAVICON);
   await browser.close();
 }
 
