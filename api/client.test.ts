@@ -115,6 +115,25 @@ describe('failures', () => {
     });
   });
 
+  it('maps a connection that breaks while the body arrives to NETWORK_ERROR', async () => {
+    const original = global.fetch;
+    global.fetch = (async () => ({
+      status: 200,
+      headers: new Headers({ 'content-type': 'application/json' }),
+      text: () => Promise.reject(new TypeError('The connection was reset')),
+    })) as unknown as typeof fetch;
+    try {
+      await expect(apiRequest('api/x')).rejects.toMatchObject({
+        name: 'ApiError',
+        message: `Pennywick could not reach the server (${getApiBaseUrl()}). The connection was reset`,
+        status: 0,
+        code: 'NETWORK_ERROR',
+      });
+    } finally {
+      global.fetch = original;
+    }
+  });
+
   it('says "Unknown network error" when the transport gives no detail', async () => {
     answerWith({ networkError: '' });
     await expect(apiRequest('api/x')).rejects.toMatchObject({

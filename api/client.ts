@@ -1,7 +1,7 @@
 // Every exchange with the server goes through apiRequest.
 import { HttpTransportError, sendHttp } from '../platform/http';
 import { getApiBaseUrl } from './config';
-import { createApiError, UNREADABLE_ANSWER_CODE } from './errors';
+import { createApiError, UNREADABLE_ANSWER_CODE, type ApiError } from './errors';
 import { ReadFailure, type Reader } from './read';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -44,6 +44,15 @@ function buildHeaders(options: ApiRequestOptions): Record<string, string> {
   return { ...headers, ...options.headers };
 }
 
+function unreachable(cause: unknown): ApiError {
+  const detail = (cause instanceof HttpTransportError && cause.message) || 'Unknown network error';
+  return createApiError(
+    `Pennywick could not reach the server (${getApiBaseUrl()}). ${detail}`,
+    0,
+    'NETWORK_ERROR',
+  );
+}
+
 function errorEnvelope(value: unknown): { message?: unknown; code?: unknown } | null {
   if (typeof value !== 'object' || value === null || !('error' in value)) return null;
   const error = (value as { error: unknown }).error;
@@ -70,19 +79,19 @@ async function apiExchange(
       body: options.body,
     });
   } catch (cause) {
-    const detail =
-      (cause instanceof HttpTransportError && cause.message) || 'Unknown network error';
-    throw createApiError(
-      `Pennywick could not reach the server (${getApiBaseUrl()}). ${detail}`,
-      0,
-      'NETWORK_ERROR',
-    );
+    throw unreachable(cause);
   }
   if (response.status === 204) return { status: 204, value: undefined };
 
   let value: unknown = undefined;
   if (response.contentType?.includes('application/json')) {
-    const text = await response.readText();
+    let text: string;
+    try {
+      text = await response.readText();
+    } catch (cause) {
+      // The connection broke while the body was arriving: no answer came after all.
+      throw unreachable(cause);
+    }
     try {
       value = JSON.parse(text);
     } catch (cause) {

@@ -162,4 +162,14 @@ describe('KidPinScreen: signing in', () => {
     expect(screen).toHavePathname('/kid');
     expect(testRouter.canGoBack()).toBe(false);
   });
+
+  it('"← Back" opens the family screen when the PIN screen was opened directly', async () => {
+    await openPin();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('kid-pin-back'));
+    });
+
+    await screen.findByTestId('kid-parent-login');
+    expect(screen).toHavePathname('/kid');
+  });
 });

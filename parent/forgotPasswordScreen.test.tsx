@@ -127,4 +127,12 @@ describe('ParentForgotPasswordScreen', () => {
     act(() => testRouter.back());
     expect(screen).toHavePathname('/');
   });
+
+  it('"← Back to parent login" opens the login when the screen was opened directly', async () => {
+    await openForgot();
+    await press('forgot-back');
+
+    await screen.findByTestId('parent-login-submit');
+    expect(screen).toHavePathname('/parent/login');
+  });
 });

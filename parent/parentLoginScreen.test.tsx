@@ -257,6 +257,21 @@ describe('ParentLoginScreen: parameters and moves', () => {
     expect(screen.getByTestId('parent-login-email')).toHaveDisplayValue('');
   });
 
+  it('fills both fields again from new parameters, over what was typed, never from an empty one', async () => {
+    await openLogin('/parent/login?familySlug=smith-family&email=alex%40example.com');
+    fill('typed-slug', 'typed@example.com', 'pw');
+
+    act(() => testRouter.setParams({ email: 'sam@example.com' }));
+    expect(screen.getByTestId('parent-login-family-slug')).toHaveDisplayValue('smith-family');
+    expect(screen.getByTestId('parent-login-email')).toHaveDisplayValue('sam@example.com');
+
+    fill('typed-slug', 'typed@example.com', 'pw');
+    act(() => testRouter.setParams({ familySlug: 'jones', email: '' }));
+    expect(screen.getByTestId('parent-login-family-slug')).toHaveDisplayValue('jones');
+    expect(screen.getByTestId('parent-login-email')).toHaveDisplayValue('typed@example.com');
+    expect(screen.getByTestId('parent-login-password')).toHaveDisplayValue('pw');
+  });
+
   it('goes straight to the parent home with a stored parent session', async () => {
     mockSecureStore.seed({
       'pennywick.auth.token': 'stored',

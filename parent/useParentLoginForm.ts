@@ -39,15 +39,13 @@ export function useParentLoginForm(prefill: ParentLoginPrefill) {
     }, [signedIn, goHome]),
   );
 
-  // New parameters (the same screen opened again by a link) fill their fields; an empty one
-  // leaves its field as it is.
+  // New parameters (the same screen opened again by a link) fill the fields again, each one that
+  // is not empty; an empty one leaves its field as it is.
   const [shownPrefill, setShownPrefill] = useState(prefill);
   if (prefill.familySlug !== shownPrefill.familySlug || prefill.email !== shownPrefill.email) {
     setShownPrefill(prefill);
-    if (prefill.familySlug && prefill.familySlug !== shownPrefill.familySlug) {
-      setFamilySlug(prefill.familySlug);
-    }
-    if (prefill.email && prefill.email !== shownPrefill.email) setEmail(prefill.email);
+    if (prefill.familySlug) setFamilySlug(prefill.familySlug);
+    if (prefill.email) setEmail(prefill.email);
   }
 
   const credentials = () => ({

@@ -3,10 +3,17 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
 import { dialogKeyOutcome, initialFocusIndex } from './alertKeyboard';
 import { alertQueue, type QueuedAlert } from './alertQueue';
 import type { AlertButton, AlertHostComponent } from './alertTypes';
+
+// The adapters import no app code, so the dialog keeps its own copy of the theme colours it uses.
+const colors = {
+  white: '#ffffff',
+  ink: '#243447',
+  inkSoft: '#4a6074',
+  tealDark: '#0e695e',
+} as const;
 
 const DIALOG_ID = 'alert-dialog';
 const TITLE_ID = 'alert-title';

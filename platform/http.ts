@@ -18,6 +18,10 @@ export class HttpTransportError extends Error {
   override name = 'HttpTransportError';
 }
 
+function transportError(cause: unknown): HttpTransportError {
+  return new HttpTransportError(cause instanceof Error ? cause.message : '');
+}
+
 export async function sendHttp(request: HttpRequest): Promise<HttpResponse> {
   let response: Response;
   try {
@@ -27,11 +31,13 @@ export async function sendHttp(request: HttpRequest): Promise<HttpResponse> {
       body: request.body,
     });
   } catch (cause) {
-    throw new HttpTransportError(cause instanceof Error ? cause.message : '');
+    throw transportError(cause);
   }
   return {
     status: response.status,
     contentType: response.headers.get('content-type'),
-    readText: () => response.text(),
+    // The body arrives after the status: a connection that breaks meanwhile is a transport failure.
+    readText: () =>
+      response.text().catch((cause: unknown) => Promise.reject(transportError(cause))),
   };
 }

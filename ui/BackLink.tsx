@@ -1,5 +1,5 @@
 // The "← Back" control at the top of a screen; the arrow is drawn, not read aloud.
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from './theme';
@@ -7,14 +7,15 @@ import { colors } from './theme';
 export interface BackLinkProps {
   /** The words after the arrow. */
   label?: string;
+  /** Where the control leads when nothing lies below (a link or a reload opened the screen). */
+  fallback?: Href;
   /** One per screen: the screens below in the stack stay in the page in a browser. */
   testID: string;
 }
 
-export function BackLink({ label = 'Back', testID }: BackLinkProps) {
+export function BackLink({ label = 'Back', fallback = '/', testID }: BackLinkProps) {
   const router = useRouter();
-  // A screen opened from a link or a reload has nothing below it: go to the start instead.
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace(fallback));
   return (
     <Pressable
       onPress={goBack}

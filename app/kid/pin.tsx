@@ -25,7 +25,7 @@ export default function KidPinScreen() {
         keyboardShouldPersistTaps="always"
         showsVerticalScrollIndicator={false}
       >
-        <BackLink testID="kid-pin-back" />
+        <BackLink testID="kid-pin-back" fallback="/kid" />
         <BrandRow title="Pennywick" centred />
         <WelcomeCard>
           <FormHeading

@@ -18,7 +18,7 @@ export default function ParentForgotPasswordScreen() {
   return (
     <Screen>
       <KeyboardForm>
-        <BackLink testID="forgot-back" label="Back to parent login" />
+        <BackLink testID="forgot-back" label="Back to parent login" fallback="/parent/login" />
         <BrandRow eyebrow="Parent account recovery" title="Reset your password" />
         <WelcomeCard>
           {form.sent ? (
