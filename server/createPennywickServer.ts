@@ -6,6 +6,7 @@ import { createApiHandler } from './api';
 import { runDueDeposits } from './autoDeposits';
 import type { RouteDefinition, Settings } from './context';
 import { openDatabase, type Db } from './db';
+import { Failure } from './failure';
 import { sendText } from './http';
 import { pruneStale } from './housekeeping';
 import { handlePage } from './pages/pages';
@@ -104,6 +105,10 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
 
   const server: Server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
+      if (error instanceof Failure && !res.headersSent) {
+        sendText(res, error.status, error.message);
+        return;
+      }
       settings.log(`Request failed: ${String(error)}`);
       if (!res.headersSent) sendText(res, 500, 'Server error');
       else res.destroy();

@@ -4,15 +4,29 @@ import { Failure } from './failure';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
+const tooLarge = () => new Failure(413, 'That request is too large.', 'TOO_LARGE');
+
+/**
+ * The body as text, at most MAX_BODY_BYTES. Past the limit the rest is read and dropped rather
+ * than the connection cut, so the caller still gets the 413 answer.
+ */
 export function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length']) > MAX_BODY_BYTES) {
+      req.resume();
+      reject(tooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
+    let refused = false;
     req.on('data', (chunk: Buffer) => {
+      if (refused) return;
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
-        reject(new Failure(413, 'That request is too large.', 'TOO_LARGE'));
-        req.destroy();
+        refused = true;
+        chunks.length = 0;
+        reject(tooLarge());
         return;
       }
       chunks.push(chunk);
