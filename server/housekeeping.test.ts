@@ -1,3 +1,4 @@
+import { LOCK_MS } from './guessing';
 import { IDEMPOTENCY_KEEP_MS, pruneStale } from './housekeeping';
 import { PARENT_SESSION_MS } from './sessions';
 import { deposit, makeFamily, startTestBank, type TestBank } from './testing/testBank';
@@ -28,5 +29,21 @@ describe('pruneStale', () => {
     expect(
       (await bank.call('GET', 'api/child/me', { token: family.children[0]!.token })).status,
     ).toBe(200);
+  });
+
+  it('forgets wrong sign-in tries once they no longer count, keeping a running lock', async () => {
+    const wrongLogin = (slug: string) =>
+      bank.call('POST', 'api/auth/login', {
+        body: { familySlug: slug, email: 'nobody@example.com', password: 'not-the-password' },
+      });
+    // Tries against made-up families must not pile up in the database.
+    for (const slug of ['made-up-one', 'made-up-two']) await wrongLogin(slug);
+    for (let i = 0; i < 5; i += 1) await wrongLogin('locked-out');
+    const start = bank.clock.now;
+    pruneStale(bank.server.db, start + LOCK_MS - 1);
+    expect(count('login_failures')).toBe(3);
+    expect((await wrongLogin('locked-out')).status).toBe(429);
+    pruneStale(bank.server.db, start + LOCK_MS);
+    expect(count('login_failures')).toBe(0);
   });
 });

@@ -1,5 +1,7 @@
-// Forgets what is no longer needed: expired sessions and mail links, old idempotency answers.
+// Forgets what is no longer needed: expired sessions and mail links, old idempotency answers,
+// wrong sign-in tries that no longer count.
 import type { Db } from './db';
+import { LOCK_MS } from './guessing';
 import { DAY_MS } from './time';
 
 /** Long enough for any retry of a lost answer; after that a key is free again. */
@@ -9,6 +11,11 @@ export function pruneStale(db: Db, now: number): void {
   db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
   db.prepare('DELETE FROM email_tokens WHERE expires_at <= ? OR used_at IS NOT NULL').run(now);
   db.prepare('DELETE FROM idempotency WHERE created_at <= ?').run(now - IDEMPOTENCY_KEEP_MS);
+  // Anyone can make these rows (a try against a made-up family counts too), so they must not stay.
+  db.prepare('DELETE FROM login_failures WHERE locked_until <= ? AND updated_at <= ?').run(
+    now,
+    now - LOCK_MS,
+  );
 }
 
 /** Removes what is kept about callers outside their family's tables (on deleting them). */
