@@ -78,7 +78,7 @@ export default function WelcomeScreen() {
         </WelcomeCard>
 
         <View style={styles.info}>
-          <Text style={styles.infoIcon} accessibilityElementsHidden importantForAccessibility="no">
+          <Text style={styles.infoIcon} aria-hidden>
             🔐
           </Text>
           <View style={styles.infoText}>

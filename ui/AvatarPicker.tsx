@@ -1,6 +1,7 @@
 // The grid of buddies a child or a parent picks from. It holds nothing: the owner keeps the choice.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { accents } from './accents';
 import { AVATAR_OPTIONS, avatarUrl } from './avatars';
 import { sharedStyles } from './sharedStyles';
 import { colors } from './theme';
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     width: '30%',
   },
-  tileSelected: { backgroundColor: '#e4f6ee', borderColor: colors.tealDark },
+  tileSelected: { backgroundColor: accents.lightGreen, borderColor: colors.tealDark },
   picture: { borderRadius: 30, height: 60, width: 60 },
   label: { color: colors.ink, fontSize: 14, fontWeight: '800', textAlign: 'center' },
   labelSelected: { color: colors.tealDeep },

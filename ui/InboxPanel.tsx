@@ -17,7 +17,7 @@ export interface InboxPanelProps {
 export function InboxPanel({ title, text, hint, children, testID }: InboxPanelProps) {
   return (
     <View style={styles.panel} testID={testID}>
-      <Text style={styles.envelope} accessible={false}>
+      <Text style={styles.envelope} aria-hidden>
         ✉️
       </Text>
       <Eyebrow text="Check your inbox" />

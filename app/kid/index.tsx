@@ -51,7 +51,7 @@ export default function KidSetupScreen() {
               </Text>
               {family.children.length === 0 ? (
                 <View style={styles.empty} testID="kid-no-children">
-                  <Text style={styles.emptyIcon} accessible={false}>
+                  <Text style={styles.emptyIcon} aria-hidden>
                     🏦
                   </Text>
                   <Text style={styles.emptyTitle}>No child accounts yet</Text>
@@ -100,7 +100,7 @@ export default function KidSetupScreen() {
           )}
         </WelcomeCard>
         <View style={styles.grownUps}>
-          <Text style={styles.grownUpsIcon} accessible={false}>
+          <Text style={styles.grownUpsIcon} aria-hidden>
             🔐
           </Text>
           <View style={styles.grownUpsWords}>
