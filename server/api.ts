@@ -96,7 +96,7 @@ export function createApiHandler(db: Db, settings: Settings, definitions: RouteD
         return;
       }
       settings.log(
-        `Unexpected failure on ${req.method} ${url.searchParams.get('route')}: ${String(error)}`,
+        `Unexpected failure on ${req.method} ${loggedRoute(url.searchParams.get('route'))}: ${String(error)}`,
       );
       sendJson(res, 500, errorBody('Pennywick hit a problem. Please try again.', 'SERVER_ERROR'));
     }
@@ -116,6 +116,11 @@ export function linkOrigin(host: string | undefined, settings: Settings): string
   if (settings.publicUrl) return settings.publicUrl.replace(/\/+$/, '');
   const loopback = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
   return host && loopback.test(host) ? `http://${host.toLowerCase()}` : settings.localOrigin;
+}
+
+/** The route for the console: the family access code some routes carry is a secret. */
+function loggedRoute(route: string | null): string {
+  return (route ?? '').replace(/families\/access\/[^/]+/, 'families/access/{accessKey}');
 }
 
 function headerText(req: IncomingMessage, name: string): string | undefined {

@@ -408,6 +408,29 @@ describe('the console', () => {
       bank.remove();
     }
   });
+
+  it('keeps the family access code out of the line about an unexpected failure', async () => {
+    const lines: string[] = [];
+    const bank = await startTestBank({ log: (line) => lines.push(line) });
+    try {
+      const family = await makeFamily(bank, 'broken-family');
+      // A broken table makes the child sign-in fail in a way no route plans for.
+      bank.server.db.exec('DROP TABLE login_failures');
+      const answer = await bank.call(
+        'POST',
+        `api/families/access/${family.accessKey}/children/${family.children[0]!.publicId}/login`,
+        { body: { pin: family.children[0]!.pin } },
+      );
+      expectFailure(answer, 500, 'SERVER_ERROR');
+      const failure = lines.filter((line) => line.startsWith('Unexpected failure'));
+      expect(failure).toHaveLength(1);
+      expect(failure[0]).toContain('api/families/access/');
+      expect(failure[0]).not.toContain(family.accessKey);
+    } finally {
+      await bank.stop();
+      bank.remove();
+    }
+  });
 });
 
 describe('child sign-in', () => {
