@@ -117,8 +117,13 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
   let timer: NodeJS.Timeout | null = null;
   const runDue = () => runDueDeposits(db, settings.now());
   const tick = () => {
-    runDue();
-    pruneStale(db, settings.now());
+    // A thrown error here would end the process; the next round tries again.
+    try {
+      runDue();
+      pruneStale(db, settings.now());
+    } catch (error) {
+      settings.log(`Automatic deposits or housekeeping failed: ${String(error)}`);
+    }
   };
 
   return {

@@ -1,4 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { readChildMeSnapshot, readParentFamilySnapshot } from '../api/records';
+import { createPennywickServer } from './createPennywickServer';
 import { nextDueAfter, type Frequency } from './schedule';
 import { expectFailure } from './testing/expectations';
 import {
@@ -277,5 +281,35 @@ describe('automatic deposits', () => {
 
   it('accepts the largest single deposit of 10,000.00', async () => {
     expect((await createSchedule({ amount: '10000.00' })).status).toBe(201);
+  });
+});
+
+describe('the timer that makes due deposits', () => {
+  it('logs a failed round and keeps the server running', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pennywick-timer-'));
+    const lines: string[] = [];
+    const server = createPennywickServer({
+      databasePath: join(dir, 'bank.sqlite'),
+      port: 0,
+      scryptCost: 1024,
+      scheduleIntervalMs: 5,
+      log: (line) => lines.push(line),
+    });
+    try {
+      const port = await server.listen();
+      // A round that cannot read its table must not take the whole server down.
+      server.db.exec('DROP TABLE auto_deposits');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(
+        lines.some((line) => line.startsWith('Automatic deposits or housekeeping failed')),
+      ).toBe(true);
+      const session = await fetch(
+        `http://127.0.0.1:${port}/public/api/index.php?route=api%2Fauth%2Fsession`,
+      );
+      expect(session.status).toBe(200);
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
