@@ -88,6 +88,38 @@ describe('signing in', () => {
     await expect(authorizationNow()).resolves.toBe('Bearer parent-token');
   });
 
+  it('a sign-in made while the restore still waits is not undone by its late 401', async () => {
+    mockSecureStore.seed({
+      'pennywick.auth.token': 'old-child-token',
+      'pennywick.auth.role': 'child',
+      'pennywick.auth.expires': '2099-01-01T00:00:00Z',
+    });
+    let answerSession!: (answer: FakeAnswer) => void;
+    const session = new Promise<FakeAnswer>((resolve) => (answerSession = resolve));
+    answers['api/auth/login'] = grant('parent-token');
+    fake.restore();
+    fake = installFakeFetch((request) =>
+      request.route === 'api/auth/session' ? session : answers[request.route]!,
+    );
+
+    const view = renderHook(() => useAuth(), { wrapper: AuthProvider });
+    const signingIn = view.result.current.loginParent({
+      familySlug: 'okafor',
+      email: 'ada@example.com',
+      password: 'pw',
+    });
+    await act(async () => answerSession(errorAnswer(401, 'Session expired', 'UNAUTHENTICATED')));
+    await act(() => signingIn);
+
+    expect(view.result.current).toMatchObject({ ready: true, role: 'parent' });
+    expect(storedTriple()).toEqual({
+      token: 'parent-token',
+      role: 'parent',
+      expires: '2099-01-01T00:00:00Z',
+    });
+    await expect(authorizationNow()).resolves.toBe('Bearer parent-token');
+  });
+
   it('loginChild stores the access key first, then the triple', async () => {
     answers[KID_LOGIN] = grant('kid-token');
     const auth = await renderSession();

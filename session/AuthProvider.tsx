@@ -47,20 +47,28 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // The sign-out operations need the role of the moment they run, not of the last render.
   const roleRef = useRef<Role | null>(null);
   const restoreStarted = useRef(false);
+  // The sign-in screens are usable while the start-up restore still waits for the server. The
+  // restore writes the token slot and the stored triple too, so a sign-in or sign-out waits for it
+  // to end: a late 401 must not wipe the sign-in that was just made.
+  const restoring = useRef<Promise<unknown>>(Promise.resolve());
 
   const settle = useCallback((role: Role | null) => {
     roleRef.current = role;
     setState({ ready: true, role });
   }, []);
 
-  const restoreSession = useCallback(async () => {
-    const role = await restoreStoredSession();
-    settle(role);
-    return role;
+  const restoreSession = useCallback(() => {
+    const run = restoreStoredSession().then((role) => {
+      settle(role);
+      return role;
+    });
+    restoring.current = run;
+    return run;
   }, [settle]);
 
   const loginParent = useCallback(
     async (credentials: ParentCredentials) => {
+      await restoring.current;
       await signInParent(credentials);
       settle('parent');
     },
@@ -81,6 +89,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const loginChild = useCallback(
     async (credentials: ChildCredentials) => {
+      await restoring.current;
       await signInChild(credentials);
       settle('child');
     },
@@ -88,6 +97,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const logout = useCallback(async () => {
+    await restoring.current;
     try {
       await signOut(roleRef.current);
     } finally {
@@ -96,6 +106,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [settle]);
 
   const leaveKidFamily = useCallback(async () => {
+    await restoring.current;
     try {
       await leaveFamily(roleRef.current);
     } finally {
