@@ -56,7 +56,10 @@ export function sendFile(
     res.end();
     return;
   }
-  createReadStream(file).pipe(res);
+  // A file that goes between the look and the read (a new web build) ends this answer only.
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }
 
 /**

@@ -1,7 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import fs, { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import { AVATAR_KEYS, avatarFile } from './avatars';
 import { makeFamily, startTestBank, withOperation, type TestBank } from './testing/testBank';
 
@@ -111,5 +112,26 @@ describe('pictures, pages and the web build', () => {
     const answer = await rawGet(bank.origin, path);
     expect(answer.status).toBe(404);
     expect(answer.body).not.toMatch(/"name": "pennywick"|CREATE TABLE|createServer/);
+  });
+
+  it('drops only that answer when a file cannot be read after all', async () => {
+    // As when the web build is replaced while the server runs: the file went between look and read.
+    const read = jest.spyOn(fs, 'createReadStream').mockImplementationOnce(
+      () =>
+        new Readable({
+          read() {
+            this.destroy(new Error('ENOENT: the file went away'));
+          },
+        }) as fs.ReadStream,
+    );
+    try {
+      await expect(
+        fetch(`${bank.origin}/_expo/static/js/entry.js`).then((r) => r.text()),
+      ).rejects.toThrow();
+    } finally {
+      read.mockRestore();
+    }
+    const again = await fetch(`${bank.origin}/_expo/static/js/entry.js`);
+    expect(await again.text()).toContain('console.log("app")');
   });
 });
