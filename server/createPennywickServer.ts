@@ -57,6 +57,15 @@ export const ROUTES: RouteDefinition[] = [
   ...childRoutes,
 ];
 
+/** The request's address; null for a target no URL reader accepts (such as "//"). */
+function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://localhost');
+  } catch {
+    return null;
+  }
+}
+
 export function createPennywickServer(options: PennywickServerOptions): PennywickServer {
   const settings: Settings = {
     now: options.now ?? Date.now,
@@ -71,7 +80,11 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
   const pageDeps = { db, settings };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const url = requestUrl(req);
+    if (!url) {
+      sendText(res, 400, 'Bad request');
+      return;
+    }
     const { pathname } = url;
     const isRead = req.method === 'GET' || req.method === 'HEAD';
     if (pathname === '/public/api/index.php' || pathname === '/public/api/') {

@@ -91,3 +91,29 @@ describe('request bodies above the size limit', () => {
     expect(answer.status).toBe(400);
   });
 });
+
+describe('request addresses that cannot be read', () => {
+  let bank: TestBank;
+  beforeAll(async () => {
+    bank = await startTestBank();
+  });
+  afterAll(async () => {
+    await bank.stop();
+    bank.remove();
+  });
+
+  it.each(['//', '//:99999/x', 'http://[/'])(
+    'answer %s with 400, not a server error',
+    async (path) => {
+      const status = await new Promise<number>((resolve, reject) => {
+        const req = request(`${bank.origin}/`, { path }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject);
+        req.end();
+      });
+      expect(status).toBe(400);
+    },
+  );
+});
