@@ -443,6 +443,40 @@ describe('the child profile', () => {
   });
 });
 
+describe('a new PIN signs out the devices that used the old one', () => {
+  const secondDevice = async () => {
+    const login = await bank.call(
+      'POST',
+      `api/families/access/${family.accessKey}/children/${mia().publicId}/login`,
+      { body: { pin: mia().pin } },
+    );
+    return (login.json as { auth: { token: string } }).auth.token;
+  };
+  const meStatus = async (token: string) =>
+    (await bank.call('GET', 'api/child/me', { token })).status;
+
+  it("ends every session of the child when a parent sets the PIN, and nobody else's", async () => {
+    const other = await secondDevice();
+    const reset = await bank.call('POST', `api/parent/children/${mia().id}/reset-pin`, {
+      token: family.parentToken,
+      body: { pin: '4321' },
+    });
+    expect(reset.status).toBe(200);
+    expect([await meStatus(mia().token), await meStatus(other)]).toEqual([401, 401]);
+    expect(await meStatus(family.children[1]!.token)).toBe(200);
+  });
+
+  it('keeps the device that changed its own PIN signed in and ends the others', async () => {
+    const other = await secondDevice();
+    const changed = await bank.call('POST', 'api/child/change-pin', {
+      token: mia().token,
+      body: { currentPin: mia().pin, newPin: '4444' },
+    });
+    expect(changed.status).toBe(200);
+    expect([await meStatus(mia().token), await meStatus(other)]).toEqual([200, 401]);
+  });
+});
+
 describe('family settings', () => {
   const changePassword = (
     currentPassword: string,

@@ -192,7 +192,13 @@ const changePin: RouteDefinition = {
     }
     clearWrongTries(ctx.db, subject);
     const hash = await hashSecret(next, ctx.settings.scryptCost);
-    ctx.db.prepare('UPDATE children SET pin_hash = ? WHERE id = ?').run(hash, child.id);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE children SET pin_hash = ? WHERE id = ?').run(hash, child.id);
+      // Other devices signed in with the old PIN are signed out; this one stays.
+      ctx.db
+        .prepare('DELETE FROM sessions WHERE child_id = ? AND token_hash != ?')
+        .run(child.id, ctx.caller.tokenHash);
+    })();
     return ok({ updated: true });
   },
 };

@@ -98,9 +98,12 @@ const resetPin: RouteDefinition = {
   handle: async (ctx) => {
     const child = childInFamily(ctx.db, ctx.caller.familyId, routeId(ctx.params.childId));
     const hash = await hashSecret(pin(bodyObject(ctx.body), 'pin'), ctx.settings.scryptCost);
-    ctx.db.prepare('UPDATE children SET pin_hash = ? WHERE id = ?').run(hash, child.id);
-    // A parent's new PIN also lifts a lock from wrong guesses.
-    clearWrongTries(ctx.db, `child:${child.id}`);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE children SET pin_hash = ? WHERE id = ?').run(hash, child.id);
+      // Whoever signed in with the old PIN is signed out; a new PIN also lifts a guessing lock.
+      ctx.db.prepare('DELETE FROM sessions WHERE child_id = ?').run(child.id);
+      clearWrongTries(ctx.db, `child:${child.id}`);
+    })();
     return ok({ updated: true });
   },
 };
