@@ -51,6 +51,10 @@ export function sendFile(
     'Content-Length': statSync(file).size,
     'Cache-Control': cache,
     'X-Content-Type-Options': 'nosniff',
+    // The app moves money with a tap: no other site may show it inside a frame.
+    ...(type.startsWith('text/html')
+      ? { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" }
+      : {}),
   });
   if (headOnly) {
     res.end();

@@ -99,6 +99,15 @@ describe('pictures, pages and the web build', () => {
     expect(await answer.text()).toContain(content);
   });
 
+  it.each(['/', '/parent/home'])(
+    'keeps the app at %s out of frames of other sites',
+    async (path) => {
+      const answer = await fetch(`${bank.origin}${path}`);
+      expect(answer.headers.get('x-frame-options')).toBe('DENY');
+      expect(answer.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    },
+  );
+
   it.each([
     '/missing.js',
     '/../package.json',
