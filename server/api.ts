@@ -56,7 +56,9 @@ export function createApiHandler(db: Db, settings: Settings, definitions: RouteD
     const key = definition.idempotent ? idempotencyKey(ctx) : null;
     if (!key) {
       if (definition.prepare) ctx.prepared = await definition.prepare(ctx);
-      return run(definition, ctx);
+      if (!definition.idempotent) return run(definition, ctx);
+      // Without a key too, a change of several rows lands whole or not at all.
+      return db.transaction(() => runAtOnce(definition, ctx))();
     }
     const scope = { caller: callerName(caller), route, key, body: raw };
     const stored = replayOrNull(db, scope);
@@ -72,8 +74,7 @@ export function createApiHandler(db: Db, settings: Settings, definitions: RouteD
       return db.transaction(() => {
         const again = replayOrNull(db, scope);
         if (again) return again;
-        const result = run(definition, ctx);
-        if (result instanceof Promise) throw new Error(`${definition.pattern} must answer at once`);
+        const result = runAtOnce(definition, ctx);
         storeAnswer(db, scope, result, result.familyId ?? caller?.familyId ?? null, settings.now());
         return { status: result.status, json: result.json };
       })();
@@ -106,6 +107,13 @@ export function createApiHandler(db: Db, settings: Settings, definitions: RouteD
 function run(definition: RouteDefinition, ctx: RequestContext): Answer | Promise<Answer> {
   // The access check above guarantees the caller's role matches the route's.
   return (definition.handle as (ctx: RequestContext) => Answer | Promise<Answer>)(ctx);
+}
+
+/** Runs a route that answers without waiting, as the idempotent ones must (they run in a transaction). */
+function runAtOnce(definition: RouteDefinition, ctx: RequestContext): Answer {
+  const result = run(definition, ctx);
+  if (result instanceof Promise) throw new Error(`${definition.pattern} must answer at once`);
+  return result;
 }
 
 /**

@@ -108,6 +108,38 @@ describe('deposits and withdrawals', () => {
   });
 });
 
+describe('a change that fails halfway', () => {
+  // A trigger stands in for the disk or lock trouble that can stop a later statement.
+  const breakInsertsInto = (table: string) =>
+    bank.server.db.exec(
+      `CREATE TRIGGER broken_${table} BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'broken'); END`,
+    );
+
+  it.each(['deposits', 'withdrawals'])(
+    'leaves the balance as it was when the activity entry of a %s request without a key cannot be written',
+    async (kind) => {
+      await deposit(bank, family, '30.00');
+      breakInsertsInto('transactions');
+      const answer = await bank.call('POST', `api/parent/accounts/${mia().accountId}/${kind}`, {
+        token: family.parentToken,
+        body: { amount: '10.00', note: 'No key' },
+      });
+      expectFailure(answer, 500, 'SERVER_ERROR');
+      expect((await kidSnapshot()).account.balanceCents).toBe(3000);
+    },
+  );
+
+  it('makes no child without an account when the account cannot be made', async () => {
+    breakInsertsInto('accounts');
+    const answer = await bank.call('POST', 'api/parent/children', {
+      token: family.parentToken,
+      body: { name: 'Ada', pin: '2468', avatarKey: 'owl' },
+    });
+    expectFailure(answer, 500, 'SERVER_ERROR');
+    expect((await parentSnapshot()).children.map((child) => child.name)).toEqual(['Mia', 'Leo']);
+  });
+});
+
 describe('Idempotency-Key', () => {
   const route = () => `api/parent/accounts/${mia().accountId}/deposits`;
   const send = (key: string, amount: string) =>
