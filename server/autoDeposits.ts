@@ -42,12 +42,22 @@ function clockOf(schedule: ScheduleRow) {
 export function runDueDeposits(db: Db, now: number): number {
   const due = db
     .prepare(
-      "SELECT * FROM auto_deposits WHERE status = 'active' AND next_due_at <= ? ORDER BY next_due_at, id",
+      "SELECT id FROM auto_deposits WHERE status = 'active' AND next_due_at <= ? ORDER BY next_due_at, id",
     )
-    .all(now) as ScheduleRow[];
+    .all(now) as { id: number }[];
+  const stillDue = db.prepare(
+    "SELECT * FROM auto_deposits WHERE id = ? AND status = 'active' AND next_due_at <= ?",
+  );
   let made = 0;
-  for (const schedule of due) {
-    made += db.transaction(() => catchUp(db, schedule, now))();
+  for (const { id } of due) {
+    // Read again under the write lock: another server on the same file may have paid, paused or
+    // ended it since the list was made.
+    made += db
+      .transaction(() => {
+        const schedule = stillDue.get(id, now) as ScheduleRow | undefined;
+        return schedule ? catchUp(db, schedule, now) : 0;
+      })
+      .immediate();
   }
   return made;
 }

@@ -238,6 +238,18 @@ describe('automatic deposits', () => {
     expectFailure(await act(id, 'resume'), 404);
   });
 
+  it('reads each schedule again when it pays it, so one ended meanwhile pays nothing', async () => {
+    await createSchedule({ note: 'First' });
+    await createSchedule({ note: 'Second' });
+    // Stands in for a second server on the same file ending the second schedule mid-round.
+    bank.server.db
+      .exec(`CREATE TRIGGER end_second AFTER INSERT ON transactions WHEN NEW.note = 'First'
+      BEGIN UPDATE auto_deposits SET status = 'ended' WHERE note = 'Second'; END`);
+    bank.clock.now = Date.parse('2027-01-21T17:00:00Z');
+    expect(bank.server.runDueDeposits()).toBe(1);
+    expect((await kid()).transactions.map((t) => t.note)).toEqual(['First']);
+  });
+
   it('changes amount, frequency and time of later deposits', async () => {
     const id = ((await createSchedule()).json as { autoDeposit: { id: number } }).autoDeposit.id;
     const updated = await bank.call('PATCH', `api/parent/auto-deposits/${id}`, {
