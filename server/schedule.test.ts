@@ -291,6 +291,15 @@ describe('automatic deposits', () => {
     expect(await schedules()).toEqual([]);
   });
 
+  it('keeps a time zone under its one proper name, however its letters were cased', async () => {
+    for (const timezone of ['america/toronto', 'AMERICA/TORONTO']) {
+      expect((await createSchedule({ timezone })).status).toBe(201);
+    }
+    expect(bank.server.db.prepare('SELECT DISTINCT timezone FROM auto_deposits').all()).toEqual([
+      { timezone: TORONTO },
+    ]);
+  });
+
   it('accepts the largest single deposit of 10,000.00', async () => {
     expect((await createSchedule({ amount: '10000.00' })).status).toBe(201);
   });

@@ -29,12 +29,15 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
   return found;
 }
 
-export function isTimeZone(name: string): boolean {
+/**
+ * The zone's one proper name ("america/toronto" gives "America/Toronto"), or null when there is no
+ * such zone. Only proper names reach the formatter cache, so spellings cannot make it grow.
+ */
+export function canonicalTimeZone(name: string): string | null {
   try {
-    formatter(name);
-    return true;
+    return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
   } catch {
-    return false;
+    return null;
   }
 }
 

@@ -14,7 +14,7 @@ import {
 } from '../input';
 import { FREQUENCIES } from '../schedule';
 import { DAY_MS, MINUTE_MS } from '../time';
-import { daysInMonth, isTimeZone, wallTime } from '../zonedTime';
+import { canonicalTimeZone, daysInMonth, wallTime } from '../zonedTime';
 
 export const MAX_SCHEDULES_PER_CHILD = 10;
 const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
@@ -24,8 +24,8 @@ function scheduleFields(body: Body, now: number) {
   const amount = amountCents(body, 'amount', MAX_AUTO_DEPOSIT_CENTS);
   const frequency = oneOfText(body, 'frequency', FREQUENCIES, 'how often');
   const note = optionalText(body, 'note', 'the note', 120) || 'Allowance';
-  const timezone = body.timezone;
-  if (typeof timezone !== 'string' || !isTimeZone(timezone)) {
+  const timezone = typeof body.timezone === 'string' ? canonicalTimeZone(body.timezone) : null;
+  if (!timezone) {
     throw badInput('The time zone is not one we know.', 'INVALID_TIMEZONE');
   }
   const nextText = body.nextDueAt;
