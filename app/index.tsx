@@ -1,6 +1,6 @@
 // The screen at "/": waits for the restore, sends a signed-in user home, or asks who is here.
 import { Redirect, useRouter } from 'expo-router';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../session/AuthProvider';
 import { Eyebrow } from '../ui/Eyebrow';
@@ -8,12 +8,10 @@ import { ExternalLink } from '../ui/ExternalLink';
 import { LoadingView } from '../ui/LoadingView';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { Screen } from '../ui/Screen';
-import { logoUrl, privacyPolicyUrl } from '../ui/siteLinks';
+import { privacyPolicyUrl } from '../ui/siteLinks';
 import { colors } from '../ui/theme';
 import { WelcomeCard } from '../ui/WelcomeCard';
-import { WelcomeFeatureBadges } from '../ui/WelcomeFeatureBadges';
-
-const FEATURES = ['Save money', 'Set goals', 'Make choices'] as const;
+import { WelcomeIntro } from '../ui/WelcomeIntro';
 
 export default function WelcomeScreen() {
   const { ready, role } = useAuth();
@@ -30,25 +28,7 @@ export default function WelcomeScreen() {
         showsVerticalScrollIndicator={false}
         testID="welcome-choices"
       >
-        <View style={styles.intro}>
-          <Image
-            source={{ uri: logoUrl() }}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel="Pennywick logo"
-            testID="welcome-logo"
-          />
-          <Text style={styles.brand}>Pennywick</Text>
-          <Text accessibilityRole="header" style={styles.title}>
-            Your own place to save, plan, and choose
-          </Text>
-          <Text style={styles.copy}>
-            Build your savings balance, set goals for things you care about, and decide what your
-            money can do.
-          </Text>
-          <WelcomeFeatureBadges labels={FEATURES} />
-        </View>
+        <WelcomeIntro />
 
         <WelcomeCard>
           <Eyebrow text="Welcome" />
@@ -102,23 +82,6 @@ export default function WelcomeScreen() {
 
 const styles = StyleSheet.create({
   column: { gap: 22, paddingBottom: 24 },
-  intro: { alignItems: 'center', gap: 10, paddingTop: 8 },
-  logo: { height: 120, width: 120 },
-  brand: {
-    color: colors.tealDeep,
-    fontSize: 15,
-    fontWeight: '800',
-    letterSpacing: 2,
-    textTransform: 'uppercase',
-  },
-  title: {
-    color: colors.ink,
-    fontSize: 30,
-    fontWeight: '800',
-    lineHeight: 36,
-    textAlign: 'center',
-  },
-  copy: { color: colors.inkSoft, fontSize: 16, lineHeight: 23, textAlign: 'center' },
   cardTitle: { color: colors.ink, fontSize: 24, fontWeight: '800', lineHeight: 30 },
   cardCopy: { color: colors.inkSoft, fontSize: 16, lineHeight: 23 },
   info: {

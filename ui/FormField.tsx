@@ -70,3 +70,11 @@ const styles = StyleSheet.create({
   hint: { color: colors.inkSoft, fontSize: 13, lineHeight: 18 },
   error: { color: accents.errorRed, fontWeight: '800' },
 });
+
+/** What every parent e-mail field tells the keyboard and password managers. */
+export const EMAIL_FIELD = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+} as const satisfies FieldInputProps;

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useKidSetup } from '../../kid/useKidSetup';
 import { BackLink } from '../../ui/BackLink';
@@ -9,12 +9,9 @@ import { KeyboardForm } from '../../ui/KeyboardForm';
 import { LoadingView } from '../../ui/LoadingView';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
-import { logoUrl } from '../../ui/siteLinks';
 import { colors } from '../../ui/theme';
 import { WelcomeCard } from '../../ui/WelcomeCard';
-import { WelcomeFeatureBadges } from '../../ui/WelcomeFeatureBadges';
-
-const FEATURES = ['Save money', 'Set goals', 'Make choices'];
+import { WelcomeIntro } from '../../ui/WelcomeIntro';
 
 export default function KidSetupScreen() {
   const setup = useKidSetup();
@@ -26,18 +23,7 @@ export default function KidSetupScreen() {
     <Screen>
       <KeyboardForm>
         <BackLink testID="kid-back" />
-        <View style={styles.intro}>
-          <Image source={{ uri: logoUrl() }} style={styles.logo} accessible={false} />
-          <Text style={styles.brand}>Pennywick</Text>
-          <Text style={styles.title} accessibilityRole="header">
-            Your own place to save, plan, and choose
-          </Text>
-          <Text style={styles.copy}>
-            Build your savings balance, set goals for things you care about, and decide what your
-            money can do.
-          </Text>
-          <WelcomeFeatureBadges labels={FEATURES} />
-        </View>
+        <WelcomeIntro compact />
         <WelcomeCard>
           <FormHeading
             eyebrow="Private family bank"
@@ -120,16 +106,6 @@ export default function KidSetupScreen() {
 }
 
 const styles = StyleSheet.create({
-  intro: { alignItems: 'center', gap: 10 },
-  logo: { width: 72, height: 72, borderRadius: 20 },
-  brand: {
-    color: colors.tealDeep,
-    fontSize: 14,
-    fontWeight: '900',
-    letterSpacing: 2,
-    textTransform: 'uppercase',
-  },
-  title: { color: colors.ink, fontSize: 28, fontWeight: '900', textAlign: 'center' },
   copy: { color: colors.inkSoft, fontSize: 16, lineHeight: 23, textAlign: 'center' },
   family: { gap: 12 },
   familyName: { color: colors.ink, fontSize: 20, fontWeight: '900' },

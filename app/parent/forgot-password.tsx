@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useForgotPasswordForm } from '../../parent/useForgotPasswordForm';
 import { BackLink } from '../../ui/BackLink';
 import { BrandRow } from '../../ui/BrandRow';
-import { FormField } from '../../ui/FormField';
+import { EMAIL_FIELD, FormField } from '../../ui/FormField';
 import { FormHeading } from '../../ui/FormHeading';
 import { InboxPanel } from '../../ui/InboxPanel';
 import { KeyboardForm } from '../../ui/KeyboardForm';
@@ -53,10 +53,7 @@ export default function ParentForgotPasswordScreen() {
                 value={form.email}
                 onChangeText={form.setEmail}
                 placeholder="parent@example.com"
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoComplete="email"
-                textContentType="emailAddress"
+                {...EMAIL_FIELD}
                 onSubmitEditing={form.submit}
                 returnKeyType="send"
                 testID="forgot-email"

@@ -5,7 +5,7 @@ import { useParentLoginForm } from '../../parent/useParentLoginForm';
 import { paramText } from '../../session/routeParams';
 import { BackLink } from '../../ui/BackLink';
 import { BrandRow } from '../../ui/BrandRow';
-import { FormField } from '../../ui/FormField';
+import { EMAIL_FIELD, FormField } from '../../ui/FormField';
 import { FormHeading } from '../../ui/FormHeading';
 import { KeyboardForm } from '../../ui/KeyboardForm';
 import { ParentAuthTabs } from '../../ui/ParentAuthTabs';
@@ -56,10 +56,7 @@ export default function ParentLoginScreen() {
             value={form.email}
             onChangeText={form.setEmail}
             placeholder="parent@example.com"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            textContentType="emailAddress"
+            {...EMAIL_FIELD}
             testID="parent-login-email"
           />
           <FormField

@@ -5,7 +5,7 @@ import { useParentSignupForm } from '../../parent/useParentSignupForm';
 import { BackLink } from '../../ui/BackLink';
 import { BrandRow } from '../../ui/BrandRow';
 import { CurrencyButton } from '../../ui/CurrencyButton';
-import { FormField } from '../../ui/FormField';
+import { EMAIL_FIELD, FormField } from '../../ui/FormField';
 import { FormHeading } from '../../ui/FormHeading';
 import { InboxPanel } from '../../ui/InboxPanel';
 import { KeyboardForm } from '../../ui/KeyboardForm';
@@ -97,10 +97,7 @@ export default function ParentSignupScreen() {
                 value={form.email}
                 onChangeText={form.setEmail}
                 placeholder={EMAIL_PLACEHOLDER}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoComplete="email"
-                textContentType="emailAddress"
+                {...EMAIL_FIELD}
                 hint="This will be the unique owner login."
                 testID="signup-email"
               />
@@ -109,10 +106,7 @@ export default function ParentSignupScreen() {
                 value={form.emailAgain}
                 onChangeText={form.setEmailAgain}
                 placeholder={EMAIL_PLACEHOLDER}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoComplete="email"
-                textContentType="emailAddress"
+                {...EMAIL_FIELD}
                 hint={
                   form.emailVerdict === 'mismatch'
                     ? 'The two email addresses do not match.'
