@@ -22,7 +22,7 @@ const keyboard = keyPresses as typeof keyPresses & {
   count(): number;
 };
 
-function renderPad(value: string, props: { maxLength?: number; hardwareKeys?: boolean } = {}) {
+function renderPad(value: string, props: { maxLength?: number } = {}) {
   const onChange = jest.fn();
   const view = render(<PinPad value={value} onChange={onChange} {...props} />);
   return { onChange, view };
@@ -87,13 +87,10 @@ describe('PinPad', () => {
     expect(onChange).toHaveBeenCalledTimes(2);
   });
 
-  it('stops listening when it goes away, and does not listen when told not to', () => {
+  it('stops listening when it goes away', () => {
     const { view } = renderPad('');
     expect(keyboard.count()).toBe(1);
     view.unmount();
-    expect(keyboard.count()).toBe(0);
-
-    renderPad('', { hardwareKeys: false });
     expect(keyboard.count()).toBe(0);
   });
 });

@@ -20,8 +20,6 @@ export interface PinPadProps {
   value: string;
   onChange(value: string): void;
   maxLength?: number;
-  /** Off for a pad that should not hear the keyboard (a second pad on the same screen). */
-  hardwareKeys?: boolean;
   testID?: string;
 }
 
@@ -29,7 +27,6 @@ export function PinPad({
   value,
   onChange,
   maxLength = DEFAULT_LENGTH,
-  hardwareKeys = true,
   testID = 'pin-pad',
 }: PinPadProps) {
   const press = (key: string) => {
@@ -42,10 +39,7 @@ export function PinPad({
     if (key !== null) press(key);
   });
 
-  useEffect(() => {
-    if (!hardwareKeys) return;
-    return keyPresses.listen((hardwareKey) => onHardwareKey(hardwareKey));
-  }, [hardwareKeys]);
+  useEffect(() => keyPresses.listen((hardwareKey) => onHardwareKey(hardwareKey)), []);
 
   const boxes = Array.from({ length: maxLength }, (_, index) => index < value.length);
 
