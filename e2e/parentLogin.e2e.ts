@@ -1,9 +1,8 @@
 import { answerAlert } from './alerts';
 import { expect, test } from './fixtures';
-import { latestMail, mailsTo } from './outbox';
 import { checkScreen } from './screens';
 import { newFamilyDetails, registerFamily } from './seed';
-import { expectParentHome, fillParentLogin, openParentLogin } from './steps';
+import { expectParentHome, fillParentLogin, openParentLogin, resendAndConfirmEmail } from './steps';
 
 test.describe('parent login', () => {
   test('missing details, a wrong password, then success, and a reload keeps the session', async ({
@@ -65,20 +64,7 @@ test.describe('parent login', () => {
       await expect(resend).toBeVisible();
       await resend.scrollIntoViewIfNeeded();
       await checkScreen(page, 'login with resend');
-      await resend.click();
-      await answerAlert(page, {
-        title: 'Verification email',
-        message: 'A new verification email has been sent.',
-      });
-      expect(mailsTo(server, family.email)).toHaveLength(2);
-
-      const mailPage = await context.newPage();
-      await mailPage.goto(latestMail(server, family.email, 'Confirm').link);
-      await expect(
-        mailPage.getByRole('heading', { name: 'Your family bank is ready' }),
-      ).toBeVisible();
-      await checkScreen(mailPage, 'email confirmed page');
-      await mailPage.close();
+      await resendAndConfirmEmail(page, context, server, family.email, resend);
 
       await page.getByRole('button', { name: 'Open parent portal' }).click();
       await expectParentHome(page);

@@ -1,10 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
-import { answerAlert } from './alerts';
 import { expect, test } from './fixtures';
-import { latestMail, mailsTo } from './outbox';
+import { mailsTo } from './outbox';
 import { checkScreen } from './screens';
-import { expectParentHome, openWelcome } from './steps';
+import { expectParentHome, openWelcome, resendAndConfirmEmail } from './steps';
 import type { Page } from '@playwright/test';
 
 const PASSWORD = 'maple syrup 2026';
@@ -71,20 +70,8 @@ test.describe('create a family', () => {
       await checkScreen(page, 'verification panel');
       expect(mailsTo(server, family.email)).toHaveLength(1);
 
-      await page.getByRole('button', { name: 'Send the email again' }).click();
-      await answerAlert(page, {
-        title: 'Verification email',
-        message: 'A new verification email has been sent.',
-      });
-      expect(mailsTo(server, family.email)).toHaveLength(2);
-
-      const mailPage = await context.newPage();
-      await mailPage.goto(latestMail(server, family.email, 'Confirm').link);
-      await expect(
-        mailPage.getByRole('heading', { name: 'Your family bank is ready' }),
-      ).toBeVisible();
-      await checkScreen(mailPage, 'email confirmed page');
-      await mailPage.close();
+      const resend = page.getByRole('button', { name: 'Send the email again' });
+      await resendAndConfirmEmail(page, context, server, family.email, resend);
 
       await page.getByTestId('signup-back-to-login').click();
       await expect(page).toHaveURL(/\/parent\/login\?/);

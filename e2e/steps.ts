@@ -1,7 +1,10 @@
 // Steps several journeys share, taken on the screens as a person would.
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
+import { answerAlert } from './alerts';
+import { latestMail, mailsTo } from './outbox';
 import { checkScreen } from './screens';
+import type { TestServer } from './testServers';
 
 export interface ParentCredentials {
   familySlug: string;
@@ -42,4 +45,29 @@ export async function expectKidHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/kid\/home$/);
   await expect(page.getByTestId('kid-home')).toBeVisible();
   await checkScreen(page, 'kid home');
+}
+
+/**
+ * Asks for the verification mail again with `resend`, then opens the newest link in a tab of its
+ * own, as a parent would from the inbox, and sees the family confirmed.
+ */
+export async function resendAndConfirmEmail(
+  page: Page,
+  context: BrowserContext,
+  server: TestServer,
+  email: string,
+  resend: Locator,
+): Promise<void> {
+  await resend.click();
+  await answerAlert(page, {
+    title: 'Verification email',
+    message: 'A new verification email has been sent.',
+  });
+  expect(mailsTo(server, email)).toHaveLength(2);
+
+  const mailPage = await context.newPage();
+  await mailPage.goto(latestMail(server, email, 'Confirm').link);
+  await expect(mailPage.getByRole('heading', { name: 'Your family bank is ready' })).toBeVisible();
+  await checkScreen(mailPage, 'email confirmed page');
+  await mailPage.close();
 }
