@@ -34,8 +34,10 @@ async function ignoringFailure(call: () => Promise<void>): Promise<void> {
   }
 }
 
-/** Tells the server while the token is still in the slot, then forgets the sign-in. */
-/** Never fails, also when the storage refuses to remove the sign-in (see `forgetAuth`). */
+/**
+ * Tells the server while the token is still in the slot, then forgets the sign-in. Never fails,
+ * also when the storage refuses to remove it (see `forgetAuth`).
+ */
 export async function signOut(role: Role | null): Promise<void> {
   if (role === 'parent') await ignoringFailure(parentLogout);
   else if (role === 'child') await ignoringFailure(childLogout);
