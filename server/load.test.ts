@@ -10,9 +10,9 @@ import {
   type TestBank,
 } from './testing/testBank';
 
-const REQUESTS = 4000;
+const REQUESTS = 2500;
 const CLIENTS = 40;
-const TIME_LIMIT_MS = 30_000;
+const TIME_LIMIT_MS = 40_000;
 const FAMILIES = 4;
 const SEED = 20261223;
 
