@@ -13,6 +13,7 @@ import { SpendingPanel } from '../../parent/home/SpendingPanel';
 import { TabBar } from '../../parent/home/TabBar';
 import { TabPanel } from '../../parent/home/TabPanel';
 import { useParentHome, type ParentHome } from '../../parent/home/useParentHome';
+import { MoneyTab } from '../../parent/money/MoneyTab';
 import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
 
@@ -80,6 +81,14 @@ function ActiveTab({ home }: { home: ParentHome }) {
           activeGoalCount={home.selectedActiveGoals.length}
           onEditChild={(mode) => home.changeModal({ kind: 'openEditChild', mode })}
           onAccountAction={(mode) => home.changeModal({ kind: 'openAccountAction', mode })}
+        />
+      );
+    case 'money':
+      return (
+        <MoneyTab
+          child={home.selectedChild}
+          familyCurrency={home.snapshot?.family.currency}
+          form={home.money}
         />
       );
     case 'spending':
