@@ -34,9 +34,10 @@ function useSheetKeyboard(open: boolean, dialogId: string, onClose: () => void) 
       if (outcome.kind === 'close') closeRef.current();
       else elements[outcome.index]?.focus();
     };
-    // On the document, so an open alert (which listens on the window first) keeps its keys.
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    // Capture on the document: text fields stop their keys from bubbling, and an open alert,
+    // which captures on the window before this, keeps its keys.
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
   }, [open, dialogId]);
 }
 
