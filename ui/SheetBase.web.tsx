@@ -11,6 +11,9 @@ import { LAYER_ORDER } from '../platform/topLayerTypes';
 import { SheetFrame } from './SheetFrame';
 import type { SheetBaseComponent } from './sheetTypes';
 
+// The open sheets, the last opened on top: only the top one answers keys.
+const openSheets: string[] = [];
+
 function useSheetKeyboard(open: boolean, dialogId: string, onClose: () => void) {
   const closeRef = useRef(onClose);
   useEffect(() => {
@@ -20,9 +23,11 @@ function useSheetKeyboard(open: boolean, dialogId: string, onClose: () => void) 
   useEffect(() => {
     if (!open || typeof document === 'undefined') return;
     const dialog = () => document.getElementById(dialogId);
+    openSheets.push(dialogId);
     dialog()?.focus();
 
     const onKeyDown = (event: KeyboardEvent) => {
+      if (openSheets[openSheets.length - 1] !== dialogId) return;
       const elements = focusableWithin(dialog());
       const outcome = sheetKeyOutcome(event.key, {
         focusedIndex: elements.indexOf(document.activeElement as HTMLElement),
@@ -37,7 +42,10 @@ function useSheetKeyboard(open: boolean, dialogId: string, onClose: () => void) 
     // Capture on the document: text fields stop their keys from bubbling, and an open alert,
     // which captures on the window before this, keeps its keys.
     document.addEventListener('keydown', onKeyDown, true);
-    return () => document.removeEventListener('keydown', onKeyDown, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      openSheets.splice(openSheets.indexOf(dialogId), 1);
+    };
   }, [open, dialogId]);
 }
 

@@ -12,9 +12,11 @@ import { SheetBase } from './SheetBase';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const onClose = jest.fn();
+const onCloseInner = jest.fn();
 
 function Page() {
   const [open, setOpen] = useState(false);
+  const [innerOpen, setInnerOpen] = useState(false);
   return (
     <>
       <Pressable accessibilityRole="button" testID="opener" onPress={() => setOpen(true)}>
@@ -42,7 +44,21 @@ function Page() {
           <Text>Ask</Text>
         </Pressable>
         <TextInput accessibilityLabel="Amount" testID="field" />
+        <SheetBase
+          visible={innerOpen}
+          title="Details"
+          onClose={() => {
+            onCloseInner();
+            setInnerOpen(false);
+          }}
+          testID="inner"
+        >
+          <Text>Inner</Text>
+        </SheetBase>
       </SheetBase>
+      <Pressable accessibilityRole="button" testID="open-inner" onPress={() => setInnerOpen(true)}>
+        <Text>Details</Text>
+      </Pressable>
       <AlertHost />
     </>
   );
@@ -53,6 +69,7 @@ let container: HTMLDivElement;
 
 beforeEach(() => {
   onClose.mockClear();
+  onCloseInner.mockClear();
   container = document.createElement('div');
   document.body.appendChild(container);
   root = createRoot(container);
@@ -150,6 +167,21 @@ describe('a sheet in the browser', () => {
     click('ask');
     click('alert-button-1');
     expect(byTestId('alert-dialog')).toBeNull();
+    press('Escape');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets only the sheet on top answer keys when one opens over another', () => {
+    click('opener');
+    click('open-inner');
+    expect(document.activeElement).toBe(byTestId('inner'));
+
+    press('Tab');
+    expect(focused()).toBe('inner-close');
+    press('Escape');
+    expect(onCloseInner).toHaveBeenCalledTimes(1);
+    expect(onClose).not.toHaveBeenCalled();
+
     press('Escape');
     expect(onClose).toHaveBeenCalledTimes(1);
   });
