@@ -20,6 +20,7 @@ export function SheetFrame({
   onClose,
   children,
   footer,
+  bodyScrolls = true,
   sheetStyle,
   titleStyle,
   subtitleStyle,
@@ -60,14 +61,18 @@ export function SheetFrame({
           <Text style={[styles.closeMark, closeStyle]}>✕</Text>
         </Pressable>
       </View>
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={styles.bodyContent}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      >
-        {children}
-      </ScrollView>
+      {bodyScrolls ? (
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={styles.bodyContent}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={styles.body}>{children}</View>
+      )}
       {footer ? <View style={styles.footer}>{footer}</View> : null}
     </View>
   );

@@ -13,6 +13,11 @@ export interface SheetBaseProps {
   children: ReactNode;
   /** Stays under the scrolling body (a sheet's main button). */
   footer?: ReactNode;
+  /**
+   * False when the body is a list that scrolls by itself (a virtualized list must not sit in
+   * another scrolling view, or it draws every row); the body then only shrinks to fit.
+   */
+  bodyScrolls?: boolean;
   /** The look of the owner's side. */
   sheetStyle?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
