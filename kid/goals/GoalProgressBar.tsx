@@ -14,6 +14,7 @@ export interface GoalProgressBarProps {
 export function GoalProgressBar({ percent, label, testID }: GoalProgressBarProps) {
   return (
     <View
+      accessible
       role="progressbar"
       aria-label={label}
       aria-valuemin={0}

@@ -40,7 +40,11 @@ export function KidBottomNav({
         style={[styles.handle, menuOpen && styles.handleOpen]}
         testID="kid-menu-handle"
       >
-        <Text style={[styles.chevron, menuOpen && styles.chevronDown]} aria-hidden>
+        <Text
+          style={[styles.chevron, menuOpen && styles.chevronDown]}
+          aria-hidden
+          testID="kid-menu-chevron"
+        >
           ⌃
         </Text>
       </Pressable>
