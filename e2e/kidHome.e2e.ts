@@ -220,6 +220,7 @@ test.describe('kid home', () => {
     await expect(cards.getByText('bike Bike')).toBeVisible();
     await expect(cards.getByText('⭐ Lego castle')).toBeVisible();
     await expect(cards.getByText('game Tablet')).toBeHidden();
+    await cards.scrollIntoViewIfNeeded();
     await checkScreen(page, 'parent overview goals');
   });
 });
