@@ -20,6 +20,8 @@ export function SheetFrame({
   onClose,
   children,
   footer,
+  bodyScrolls = true,
+  handle = false,
   sheetStyle,
   titleStyle,
   subtitleStyle,
@@ -30,6 +32,7 @@ export function SheetFrame({
 }: SheetFrameProps) {
   return (
     <View testID={testID} {...sheetProps} style={[styles.sheet, sheetStyle]}>
+      {handle ? <View style={styles.handle} aria-hidden /> : null}
       <View style={styles.head}>
         <View style={styles.headings}>
           <Text
@@ -60,14 +63,18 @@ export function SheetFrame({
           <Text style={[styles.closeMark, closeStyle]}>✕</Text>
         </Pressable>
       </View>
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={styles.bodyContent}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      >
-        {children}
-      </ScrollView>
+      {bodyScrolls ? (
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={styles.bodyContent}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={styles.body}>{children}</View>
+      )}
       {footer ? <View style={styles.footer}>{footer}</View> : null}
     </View>
   );
@@ -84,6 +91,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 18,
     width: '100%',
+  },
+  handle: {
+    alignSelf: 'center',
+    backgroundColor: 'rgba(36, 52, 71, 0.18)',
+    borderRadius: 3,
+    height: 5,
+    marginBottom: 12,
+    marginTop: -6,
+    width: 44,
   },
   head: { alignItems: 'flex-start', flexDirection: 'row', gap: 12, marginBottom: 12 },
   headings: { flex: 1, gap: 4 },

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ChildList } from '../../parent/home/ChildList';
 import { FamilyFigures } from '../../parent/home/FamilyFigures';
+import { OverviewGoalCards } from '../../parent/home/OverviewGoalCards';
 import { OverviewPanel } from '../../parent/home/OverviewPanel';
 import { BOTTOM_NAV_SPACE, ParentBottomNav } from '../../parent/home/ParentBottomNav';
 import { ParentHomeHeader } from '../../parent/home/ParentHomeHeader';
@@ -81,6 +82,15 @@ function ActiveTab({ home }: { home: ParentHome }) {
           activeGoalCount={home.selectedActiveGoals.length}
           onEditChild={(mode) => home.changeModal({ kind: 'openEditChild', mode })}
           onAccountAction={(mode) => home.changeModal({ kind: 'openAccountAction', mode })}
+          goalCards={
+            home.selectedChild?.account ? (
+              <OverviewGoalCards
+                goals={home.selectedActiveGoals}
+                account={home.selectedChild.account}
+                currency={home.snapshot?.family.currency}
+              />
+            ) : null
+          }
         />
       );
     case 'money':
