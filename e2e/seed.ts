@@ -43,7 +43,7 @@ export function newFamilyDetails(tag: string): FamilyDetails {
   };
 }
 
-async function callApi(
+export async function callApi(
   server: TestServer,
   method: 'GET' | 'POST',
   route: string,
