@@ -13,6 +13,7 @@ import {
 } from './steps';
 
 const MIA = { name: 'Mia', avatarKey: 'fox', pin: '1357' };
+const LEO = { name: 'Leo', avatarKey: 'owl', pin: '2468' };
 
 // Six and a half weeks: more weekly columns than the chart shows.
 const HISTORY: PastMovement[] = [
@@ -27,6 +28,13 @@ const HISTORY: PastMovement[] = [
   { daysAgo: 3, amountCents: 500, note: 'Allowance' },
   { daysAgo: 1, amountCents: -250, note: 'Stickers' },
 ];
+
+// Eight months of weekly pocket money: month columns, and more entries than a limited history.
+const LONG_HISTORY: PastMovement[] = Array.from({ length: 24 }, (_, week) => ({
+  daysAgo: 240 - week * 10,
+  amountCents: week % 4 === 3 ? -200 : 400,
+  note: week % 4 === 3 ? 'Comics' : 'Allowance',
+}));
 
 const cad = (cents: number) =>
   new Intl.NumberFormat('en-CA', { style: 'currency', currency: 'CAD' }).format(cents / 100);
@@ -66,8 +74,9 @@ test.describe('savings chart', () => {
     page,
     server,
   }) => {
-    const family = await seedFamily(server, 'Chart', [MIA]);
+    const family = await seedFamily(server, 'Chart', [MIA, LEO]);
     await seedPastMovements(server, family.token, MIA.name, HISTORY);
+    await seedPastMovements(server, family.token, LEO.name, LONG_HISTORY);
     const expectedTotals = [
       `Total saved ${cad(5000)}`,
       `Total spent ${cad(1800)}`,
@@ -120,5 +129,21 @@ test.describe('savings chart', () => {
       .evaluate((node) => node.scrollIntoView({ block: 'center' }));
     await checkScreen(page, 'parent spending tab');
     expect(await readChart(panel)).toEqual(kidChart);
+
+    await page.getByRole('radio', { name: new RegExp(`^${LEO.name},`) }).click();
+    await expect(panel.getByText("Leo's savings story")).toBeVisible();
+    await expect(panel.getByText('Chart uses recent account activity.')).toBeVisible();
+    const leoChart = await readChart(panel);
+    expect(leoChart.totals).toEqual([
+      `Total saved ${cad(7200)}`,
+      `Total spent ${cad(1200)}`,
+      `Balance today ${cad(6000)}`,
+    ]);
+    expect(leoChart.columns).toHaveLength(6);
+    expect(leoChart.columns[0]).toMatch(/^\+\d earlier · [A-Z][a-z]{2} \d{2}: /);
+    await panel
+      .getByTestId('savings-chart-columns')
+      .evaluate((node) => node.scrollIntoView({ block: 'center' }));
+    await checkScreen(page, 'parent spending tab by month');
   });
 });
