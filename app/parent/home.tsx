@@ -16,6 +16,7 @@ import { spendingChartInputs } from '../../parent/home/spendingChartInputs';
 import { TabBar } from '../../parent/home/TabBar';
 import { TabPanel } from '../../parent/home/TabPanel';
 import { useParentHome, type ParentHome } from '../../parent/home/useParentHome';
+import { MoneyTab } from '../../parent/money/MoneyTab';
 import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
 
@@ -92,6 +93,14 @@ function ActiveTab({ home }: { home: ParentHome }) {
               />
             ) : null
           }
+        />
+      );
+    case 'money':
+      return (
+        <MoneyTab
+          child={home.selectedChild}
+          familyCurrency={home.snapshot?.family.currency}
+          form={home.money}
         />
       );
     case 'spending':
