@@ -3,7 +3,7 @@
 import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 
-import { callApi } from './seed';
+import { callApi, familyAccounts } from './seed';
 import type { TestServer } from './testServers';
 
 const DAY_MS = 86_400_000;
@@ -15,14 +15,6 @@ export interface PastMovement {
   note: string;
 }
 
-async function accountIdOf(server: TestServer, token: string, childName: string): Promise<number> {
-  const snapshot = await callApi(server, 'GET', 'api/parent/family', undefined, token);
-  const children = snapshot.children as { name: string; account?: { id: number } }[];
-  const id = children.find((child) => child.name === childName)?.account?.id;
-  if (id === undefined) throw new Error(`${childName} has no account in the family snapshot.`);
-  return id;
-}
-
 /** Records the movements oldest first (so no withdrawal overdraws) and dates each as planned. */
 export async function seedPastMovements(
   server: TestServer,
@@ -31,7 +23,9 @@ export async function seedPastMovements(
   movements: PastMovement[],
   now = Date.now(),
 ): Promise<void> {
-  const accountId = await accountIdOf(server, token, childName);
+  const accounts = await familyAccounts(server, token);
+  const accountId = accounts.find((account) => account.childName === childName)?.accountId;
+  if (accountId === undefined) throw new Error(`${childName} has no account in the family.`);
   const planned = [...movements].sort((a, b) => b.daysAgo - a.daysAgo);
   const dated: { id: number; createdAt: number }[] = [];
   for (const movement of planned) {
