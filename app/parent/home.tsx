@@ -13,6 +13,9 @@ import { SpendingPanel } from '../../parent/home/SpendingPanel';
 import { TabBar } from '../../parent/home/TabBar';
 import { TabPanel } from '../../parent/home/TabPanel';
 import { useParentHome, type ParentHome } from '../../parent/home/useParentHome';
+import { AutoDepositModal } from '../../parent/schedules/AutoDepositModal';
+import { AutomaticTab } from '../../parent/schedules/AutomaticTab';
+import { handleAutoDepositAction } from '../../parent/schedules/autoDepositActions';
 import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
 
@@ -67,6 +70,13 @@ export default function ParentHomeScreen() {
         onLogout={home.signOut}
         loggingOut={home.signingOut}
       />
+      <AutoDepositModal
+        visible={home.modals.schedule.open}
+        child={home.selectedChild}
+        schedule={home.modals.schedule.editing}
+        onClose={() => home.changeModal({ kind: 'closeSchedule' })}
+        onSaved={home.reloadAfterSave}
+      />
     </Screen>
   );
 }
@@ -80,6 +90,18 @@ function ActiveTab({ home }: { home: ParentHome }) {
           activeGoalCount={home.selectedActiveGoals.length}
           onEditChild={(mode) => home.changeModal({ kind: 'openEditChild', mode })}
           onAccountAction={(mode) => home.changeModal({ kind: 'openAccountAction', mode })}
+        />
+      );
+    case 'automatic':
+      return (
+        <AutomaticTab
+          child={home.selectedChild}
+          schedules={home.selectedSchedules}
+          currency={home.snapshot?.family.currency}
+          actingScheduleId={home.actingScheduleId}
+          onSchedule={() => home.changeModal({ kind: 'openSchedule', editing: null })}
+          onEdit={(schedule) => home.changeModal({ kind: 'openSchedule', editing: schedule })}
+          onAction={(id, kind, status) => handleAutoDepositAction(id, kind, status, home)}
         />
       );
     case 'spending':

@@ -10,7 +10,7 @@ import { frequencyLabel } from './frequencies';
 
 export interface AutoDepositCardProps {
   schedule: AutoDeposit;
-  child?: ChildRecord;
+  child?: ChildRecord | null;
   currency?: string;
   busy?: boolean;
   onEdit(): void;

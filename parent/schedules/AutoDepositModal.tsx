@@ -9,14 +9,14 @@ import { useAutoDepositForm } from './useAutoDepositForm';
 
 export interface AutoDepositModalProps {
   visible: boolean;
-  child?: ChildRecord;
+  child?: ChildRecord | null;
   /** The schedule to edit; none for a new one. */
-  schedule?: AutoDeposit;
+  schedule?: AutoDeposit | null;
   onClose(): void;
   onSaved(): void;
 }
 
-function subtitleOf(child: ChildRecord | undefined, editing: boolean): string {
+function subtitleOf(child: ChildRecord | null | undefined, editing: boolean): string {
   if (!child) return 'Choose a child account first.';
   return editing
     ? `Changes apply only to future deposits for ${child.name}.`
@@ -26,7 +26,7 @@ function subtitleOf(child: ChildRecord | undefined, editing: boolean): string {
 export function AutoDepositModal(props: AutoDepositModalProps) {
   const { visible, child, schedule, onClose } = props;
   const { fields, change, busy, submit } = useAutoDepositForm(props);
-  const editing = schedule !== undefined;
+  const editing = schedule != null;
 
   return (
     <ParentModal

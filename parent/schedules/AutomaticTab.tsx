@@ -10,11 +10,11 @@ import { AutoDepositCard } from './AutoDepositCard';
 import { confirmEndAutoDeposit, type AutoDepositActionKind } from './autoDepositActions';
 
 export interface AutomaticTabProps {
-  child?: ChildRecord;
+  child?: ChildRecord | null;
   /** The selected child's schedules that are not ended, in the server's order. */
   schedules: readonly AutoDeposit[];
   currency?: string;
-  actingScheduleId?: Id;
+  actingScheduleId?: Id | null;
   onSchedule(): void;
   onEdit(schedule: AutoDeposit): void;
   onAction(scheduleId: Id, kind: AutoDepositActionKind, status: string): void;

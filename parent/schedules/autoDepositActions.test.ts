@@ -24,13 +24,13 @@ beforeEach(() => {
 afterEach(() => fake.restore());
 
 function home(load: () => Promise<unknown> = async () => undefined) {
-  const acting: (Id | undefined)[] = [];
+  const acting: (Id | null)[] = [];
   const loadSnapshot = jest.fn(async () => {
     // The reload runs while the card is still marked as acting.
     acting.push(`loading while ${String(acting.at(-1))}`);
     return load();
   });
-  return { acting, loadSnapshot, setActingScheduleId: (id: Id | undefined) => acting.push(id) };
+  return { acting, loadSnapshot, setActingScheduleId: (id: Id | null) => acting.push(id) };
 }
 
 describe('handleAutoDepositAction', () => {
@@ -48,7 +48,7 @@ describe('handleAutoDepositAction', () => {
       expect(fake.requests.map((r) => [r.method, r.route, r.body])).toEqual([
         [method, route, body],
       ]);
-      expect(parent.acting).toEqual([31, 'loading while 31', undefined]);
+      expect(parent.acting).toEqual([31, 'loading while 31', null]);
       expect(alert).not.toHaveBeenCalled();
     },
   );
@@ -62,7 +62,7 @@ describe('handleAutoDepositAction', () => {
     await handleAutoDepositAction(31, 'toggle', 'active', parent);
     expect(alert).toHaveBeenCalledWith('Automatic deposit update failed', message);
     expect(parent.loadSnapshot).not.toHaveBeenCalled();
-    expect(parent.acting).toEqual([31, undefined]);
+    expect(parent.acting).toEqual([31, null]);
   });
 
   it('alerts when the reload after it fails', async () => {
@@ -74,7 +74,7 @@ describe('handleAutoDepositAction', () => {
       'Automatic deposit update failed',
       'Pennywick could not reach the server',
     );
-    expect(parent.acting.at(-1)).toBeUndefined();
+    expect(parent.acting.at(-1)).toBeNull();
   });
 });
 

@@ -12,7 +12,7 @@ export type AutoDepositActionKind = 'end' | 'toggle';
 
 /** What the parent home lends an action: the acting schedule id and its snapshot load. */
 export interface AutoDepositActionHome {
-  setActingScheduleId(id: Id | undefined): void;
+  setActingScheduleId(id: Id | null): void;
   loadSnapshot(): Promise<unknown>;
 }
 
@@ -31,7 +31,7 @@ export async function handleAutoDepositAction(
   } catch (error) {
     showAlert('Automatic deposit update failed', failureMessage(error));
   } finally {
-    home.setActingScheduleId(undefined);
+    home.setActingScheduleId(null);
   }
 }
 

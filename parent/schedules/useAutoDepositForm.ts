@@ -22,7 +22,7 @@ export interface AutoDepositFormFields {
   time: string;
 }
 
-export function initialFields(schedule: AutoDeposit | undefined): AutoDepositFormFields {
+function initialFields(schedule: AutoDeposit | null | undefined): AutoDepositFormFields {
   if (!schedule) {
     const { dateLabel, timeLabel } = defaultScheduleParts();
     return {
@@ -45,8 +45,8 @@ export function initialFields(schedule: AutoDeposit | undefined): AutoDepositFor
 
 export interface AutoDepositFormInput {
   visible: boolean;
-  child?: ChildRecord;
-  schedule?: AutoDeposit;
+  child?: ChildRecord | null;
+  schedule?: AutoDeposit | null;
   onClose(): void;
   onSaved(): void;
 }
