@@ -13,6 +13,7 @@ import { SpendingPanel } from '../../parent/home/SpendingPanel';
 import { TabBar } from '../../parent/home/TabBar';
 import { TabPanel } from '../../parent/home/TabPanel';
 import { useParentHome, type ParentHome } from '../../parent/home/useParentHome';
+import { MoneyTab } from '../../parent/money/MoneyTab';
 import { AutoDepositModal } from '../../parent/schedules/AutoDepositModal';
 import { AutomaticTab } from '../../parent/schedules/AutomaticTab';
 import { handleAutoDepositAction } from '../../parent/schedules/autoDepositActions';
@@ -90,6 +91,14 @@ function ActiveTab({ home }: { home: ParentHome }) {
           activeGoalCount={home.selectedActiveGoals.length}
           onEditChild={(mode) => home.changeModal({ kind: 'openEditChild', mode })}
           onAccountAction={(mode) => home.changeModal({ kind: 'openAccountAction', mode })}
+        />
+      );
+    case 'money':
+      return (
+        <MoneyTab
+          child={home.selectedChild}
+          familyCurrency={home.snapshot?.family.currency}
+          form={home.money}
         />
       );
     case 'automatic':
