@@ -136,6 +136,11 @@ test.describe('automatic deposits', () => {
       { amountCents: 250, note: 'Weekly allowance', createdAt: expect.any(String) },
     ]);
     await checkTab(page, 'automatic tab, after the first deposit');
+
+    await page.getByRole('tab', { name: 'Money' }).click();
+    await expect(
+      page.getByTestId(/^recent-\d+$/).filter({ hasText: 'Weekly allowance' }),
+    ).toContainText('+$2.50');
   });
 
   test('edit, pause (nothing paid), resume and end a schedule', async ({ page, server }) => {
