@@ -17,6 +17,9 @@ import { TabBar } from '../../parent/home/TabBar';
 import { TabPanel } from '../../parent/home/TabPanel';
 import { useParentHome, type ParentHome } from '../../parent/home/useParentHome';
 import { MoneyTab } from '../../parent/money/MoneyTab';
+import { AutoDepositModal } from '../../parent/schedules/AutoDepositModal';
+import { AutomaticTab } from '../../parent/schedules/AutomaticTab';
+import { handleAutoDepositAction } from '../../parent/schedules/autoDepositActions';
 import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
 
@@ -71,6 +74,13 @@ export default function ParentHomeScreen() {
         onLogout={home.signOut}
         loggingOut={home.signingOut}
       />
+      <AutoDepositModal
+        visible={home.modals.schedule.open}
+        child={home.selectedChild}
+        schedule={home.modals.schedule.editing}
+        onClose={() => home.changeModal({ kind: 'closeSchedule' })}
+        onSaved={home.reloadAfterSave}
+      />
     </Screen>
   );
 }
@@ -101,6 +111,18 @@ function ActiveTab({ home }: { home: ParentHome }) {
           child={home.selectedChild}
           familyCurrency={home.snapshot?.family.currency}
           form={home.money}
+        />
+      );
+    case 'automatic':
+      return (
+        <AutomaticTab
+          child={home.selectedChild}
+          schedules={home.selectedSchedules}
+          currency={home.snapshot?.family.currency}
+          actingScheduleId={home.actingScheduleId}
+          onSchedule={() => home.changeModal({ kind: 'openSchedule', editing: null })}
+          onEdit={(schedule) => home.changeModal({ kind: 'openSchedule', editing: schedule })}
+          onAction={(id, kind, status) => handleAutoDepositAction(id, kind, status, home)}
         />
       );
     case 'spending':
