@@ -9,14 +9,13 @@ import type { ChildRecord } from '../../api/records';
 import { showAlert } from '../../platform/alert';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import type { AccountActionMode } from '../home/parentModals';
 import { ParentModal } from '../ParentModal';
-
-export type AccountActionMode = 'reset' | 'delete';
 
 export interface AccountActionModalProps {
   visible: boolean;
   mode: AccountActionMode;
-  child: ChildRecord | undefined;
+  child: ChildRecord | null;
   onClose(): void;
   onDone(): void;
 }

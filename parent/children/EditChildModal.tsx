@@ -9,16 +9,15 @@ import { showAlert } from '../../platform/alert';
 import { AvatarPicker } from '../../ui/AvatarPicker';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import type { EditChildMode } from '../home/parentModals';
 import { ParentModal } from '../ParentModal';
 import { PinField } from './PinField';
 import { DEFAULT_AVATAR_KEY, isPin } from './childFields';
 
-export type EditChildMode = 'edit' | 'pin';
-
 export interface EditChildModalProps {
   visible: boolean;
   mode: EditChildMode;
-  child: ChildRecord | undefined;
+  child: ChildRecord | null;
   onClose(): void;
   onSaved(): void;
 }

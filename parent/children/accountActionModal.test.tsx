@@ -8,8 +8,9 @@ import {
   type FakeAnswer,
   type FakeFetch,
 } from '../../tests/fakeFetch';
-import { heldAnswer } from '../../tests/heldAnswer';
-import { AccountActionModal, type AccountActionMode } from './AccountActionModal';
+import { held as heldAnswer } from '../../tests/parentHomeApp';
+import type { AccountActionMode } from '../home/parentModals';
+import { AccountActionModal } from './AccountActionModal';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const alert = jest.mocked(showAlert);

@@ -8,8 +8,9 @@ import {
   type FakeAnswer,
   type FakeFetch,
 } from '../../tests/fakeFetch';
-import { heldAnswer } from '../../tests/heldAnswer';
-import { EditChildModal, type EditChildMode } from './EditChildModal';
+import { held as heldAnswer } from '../../tests/parentHomeApp';
+import type { EditChildMode } from '../home/parentModals';
+import { EditChildModal } from './EditChildModal';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const alert = jest.mocked(showAlert);
@@ -30,7 +31,7 @@ beforeEach(() => {
 });
 afterEach(() => fake.restore());
 
-function modal(mode: EditChildMode, child: ChildRecord | undefined = MIA, visible = true) {
+function modal(mode: EditChildMode, child: ChildRecord | null = MIA, visible = true) {
   return (
     <EditChildModal
       visible={visible}
@@ -97,9 +98,7 @@ describe('EditChildModal, mode "edit"', () => {
   });
 
   it('without a child the button does nothing', async () => {
-    render(
-      <EditChildModal visible mode="edit" child={undefined} onClose={onClose} onSaved={onSaved} />,
-    );
+    render(<EditChildModal visible mode="edit" child={null} onClose={onClose} onSaved={onSaved} />);
     expect(screen.getByText("Update this child's name and buddy.")).toBeTruthy();
     await submit();
     expect(alert).not.toHaveBeenCalled();

@@ -10,6 +10,7 @@ import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthProvider';
 import { useRequireAuth } from '../../session/useRequireAuth';
 import { useSignOut } from '../../session/useSignOut';
+import { submitPurchaseDecision } from '../requests/submitPurchaseDecision';
 import {
   activeGoalsOf,
   familyFigures,
@@ -104,6 +105,17 @@ export function useParentHome() {
     [reloadAfterSave],
   );
 
+  const decidePurchase = useCallback(
+    (message: string) =>
+      submitPurchaseDecision(message, {
+        pendingDecision: modals.pendingDecision,
+        setDecidingRequestId,
+        decisionSent: (requestId) => changeModal({ kind: 'decisionSent', requestId }),
+        loadSnapshot,
+      }),
+    [modals.pendingDecision, loadSnapshot],
+  );
+
   const selectedChild = useMemo(
     () => findSelectedChild(snapshot, selectedChildId),
     [snapshot, selectedChildId],
@@ -137,6 +149,7 @@ export function useParentHome() {
     ...derived,
     decidingRequestId,
     setDecidingRequestId,
+    submitPurchaseDecision: decidePurchase,
     actingScheduleId,
     setActingScheduleId,
     modals,

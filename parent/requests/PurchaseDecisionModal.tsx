@@ -6,15 +6,14 @@ import type { PurchaseRequest } from '../../api/records';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors } from '../../ui/theme';
+import type { DecisionAction } from '../home/parentModals';
 import { ParentModal } from '../ParentModal';
 import { MoneyStat } from './MoneyStat';
 import { approvalImpact, requestMoney } from './requestRules';
 
-export type DecisionAction = 'approve' | 'decline';
-
 export interface PurchaseDecisionModalProps {
   visible: boolean;
-  request: PurchaseRequest | undefined;
+  request: PurchaseRequest | null;
   action: DecisionAction;
   busy?: boolean;
   onClose(): void;

@@ -5,10 +5,10 @@ import type { ChildRecord, Id, PurchaseRequest } from '../../api/records';
 import { Eyebrow } from '../../ui/Eyebrow';
 import { colors } from '../../ui/theme';
 import { PurchaseRequestCard } from './PurchaseRequestCard';
-import type { DecisionAction } from './PurchaseDecisionModal';
+import type { DecisionAction } from '../home/parentModals';
 
 export interface RequestsTabProps {
-  child: ChildRecord | undefined;
+  child: ChildRecord | null;
   /** The selected child's requests, in the server's order. */
   requests: PurchaseRequest[];
   decidingRequestId: Id | null;

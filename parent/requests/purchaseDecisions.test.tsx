@@ -1,22 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ChildRecord, PurchaseRequest } from '../../api/records';
-import { showAlert } from '../../platform/alert';
-import {
-  errorAnswer,
-  installFakeFetch,
-  type FakeAnswer,
-  type FakeFetch,
-} from '../../tests/fakeFetch';
-import { heldAnswer } from '../../tests/heldAnswer';
 import { PurchaseDecisionModal } from './PurchaseDecisionModal';
 import { PurchaseRequestCard } from './PurchaseRequestCard';
 import { RequestsTab } from './RequestsTab';
-import { usePurchaseDecision } from './usePurchaseDecision';
-
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-const alert = jest.mocked(showAlert);
 
 const MIA: ChildRecord = { id: 'c1', publicId: 'p1', name: 'Mia', avatarKey: 'owl', goals: [] };
 
@@ -43,8 +31,6 @@ const background = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 const isDisabled = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.disabled === true;
-
-beforeEach(() => alert.mockClear());
 
 describe('PurchaseRequestCard', () => {
   it('shows who asks for what, the four figures and the readiness', () => {
@@ -185,7 +171,7 @@ describe('PurchaseDecisionModal', () => {
     render(
       <PurchaseDecisionModal
         visible
-        request={undefined}
+        request={null}
         action="approve"
         onClose={noop}
         onSubmit={noop}
@@ -199,7 +185,7 @@ describe('RequestsTab', () => {
   it.each([
     {
       name: 'no selected child',
-      child: undefined,
+      child: null,
       requests: [],
       texts: [
         'Purchase requests',
@@ -234,134 +220,5 @@ describe('RequestsTab', () => {
       <RequestsTab child={child} requests={requests} decidingRequestId={null} onDecide={noop} />,
     );
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
-  });
-});
-
-/** The tab and the modal as the parent home wires them, with a snapshot load to count. */
-function Decisions({ requests, load }: { requests: PurchaseRequest[]; load: () => Promise<void> }) {
-  const decisions = usePurchaseDecision(load);
-  const pending = decisions.pendingDecision;
-  return (
-    <>
-      <RequestsTab
-        child={MIA}
-        requests={requests}
-        decidingRequestId={decisions.decidingRequestId}
-        onDecide={decisions.openDecision}
-      />
-      <PurchaseDecisionModal
-        visible={pending !== null}
-        request={pending?.request}
-        action={pending?.action ?? 'approve'}
-        busy={decisions.decidingRequestId !== null}
-        onClose={decisions.forgetDecision}
-        onSubmit={decisions.submitPurchaseDecision}
-      />
-    </>
-  );
-}
-
-describe('submitPurchaseDecision', () => {
-  let fake: FakeFetch;
-  let answer: () => FakeAnswer | Promise<FakeAnswer>;
-  const load = jest.fn<Promise<void>, []>();
-
-  beforeEach(() => {
-    answer = () => ({ json: { ok: true } });
-    fake = installFakeFetch(() => answer());
-    load.mockReset().mockResolvedValue(undefined);
-  });
-  afterEach(() => fake.restore());
-
-  function show() {
-    render(
-      <Decisions requests={[request(), request({ id: 'r2', goalTitle: 'Kite' })]} load={load} />,
-    );
-  }
-
-  async function decide(card: string, message: string) {
-    fireEvent.press(screen.getByTestId(card));
-    fireEvent.changeText(screen.getByTestId('purchase-decision-message'), message);
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('purchase-decision-submit'));
-    });
-  }
-
-  const modalShown = () => screen.queryByTestId('purchase-decision-modal') !== null;
-
-  it.each([
-    {
-      name: 'approval',
-      card: 'purchase-request-r1-approve',
-      route: 'api/parent/purchase-requests/r1/approve',
-    },
-    {
-      name: '"not now"',
-      card: 'purchase-request-r1-decline',
-      route: 'api/parent/purchase-requests/r1/decline',
-    },
-  ])(
-    '$name sends the note, hides the modal, reloads, and shows no alert',
-    async ({ card, route }) => {
-      show();
-      await decide(card, ' Enjoy it ');
-
-      expect(fake.requests.map((r) => [r.method, r.route, r.json])).toEqual([
-        ['POST', route, { note: 'Enjoy it' }],
-      ]);
-      expect(load).toHaveBeenCalledTimes(1);
-      expect(alert).not.toHaveBeenCalled();
-      expect(modalShown()).toBe(false);
-    },
-  );
-
-  it('a message of spaces is sent as the empty note; the next decision opens empty', async () => {
-    show();
-    await decide('purchase-request-r1-approve', '   ');
-    expect(fake.requests[0]!.json).toEqual({ note: '' });
-    fireEvent.press(screen.getByTestId('purchase-request-r2-approve'));
-    expect(screen.getByTestId('purchase-decision-message').props.value).toBe('');
-  });
-
-  it('a refusal keeps the modal open with the message', async () => {
-    answer = () => errorAnswer(409, 'This request was already decided.');
-    show();
-    await decide('purchase-request-r1-approve', 'Enjoy');
-    expect(alert).toHaveBeenCalledWith(
-      'Request update failed',
-      'This request was already decided.',
-    );
-    expect(load).not.toHaveBeenCalled();
-    expect(modalShown()).toBe(true);
-    expect(screen.getByTestId('purchase-decision-message').props.value).toBe('Enjoy');
-  });
-
-  it('a reload that fails after a decision is reported; the modal is already hidden', async () => {
-    load.mockRejectedValue(new Error('Could not reach the server.'));
-    show();
-    await decide('purchase-request-r1-decline', '');
-    expect(alert).toHaveBeenCalledWith('Request update failed', 'Could not reach the server.');
-    expect(modalShown()).toBe(false);
-  });
-
-  it('the card and the button are busy while the decision is sent; closing does not stop it', async () => {
-    const held = heldAnswer();
-    answer = held.answer;
-    show();
-    await decide('purchase-request-r1-approve', '');
-    expect(screen.getByTestId('purchase-decision-submit-spinner')).toBeTruthy();
-    expect(isDisabled('purchase-request-r1-decline')).toBe(true);
-
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(modalShown()).toBe(false);
-    expect(isDisabled('purchase-request-r2-decline')).toBe(false);
-    fireEvent.press(screen.getByTestId('purchase-request-r2-decline'));
-    expect(screen.getByTestId('purchase-decision-submit-spinner')).toBeTruthy();
-
-    await act(async () => held.release({ json: { ok: true } }));
-    expect(load).toHaveBeenCalledTimes(1);
-    // The decision opened meanwhile stays open, now ready to send.
-    expect(screen.getByText('Say “not now” to Kite?')).toBeTruthy();
-    expect(screen.queryByTestId('purchase-decision-submit-spinner')).toBeNull();
   });
 });

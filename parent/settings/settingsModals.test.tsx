@@ -7,7 +7,7 @@ import {
   type FakeAnswer,
   type FakeFetch,
 } from '../../tests/fakeFetch';
-import { heldAnswer } from '../../tests/heldAnswer';
+import { held as heldAnswer } from '../../tests/parentHomeApp';
 import { ChangePasswordModal } from './ChangePasswordModal';
 import { DeleteFamilyModal } from './DeleteFamilyModal';
 
