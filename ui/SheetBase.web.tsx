@@ -11,6 +11,9 @@ import { LAYER_ORDER } from '../platform/topLayerTypes';
 import { SheetFrame } from './SheetFrame';
 import type { SheetBaseComponent } from './sheetTypes';
 
+// The open sheets, the last opened on top: only the top one answers keys.
+const openSheets: string[] = [];
+
 function useSheetKeyboard(open: boolean, dialogId: string, onClose: () => void) {
   const closeRef = useRef(onClose);
   useEffect(() => {
@@ -20,9 +23,11 @@ function useSheetKeyboard(open: boolean, dialogId: string, onClose: () => void) 
   useEffect(() => {
     if (!open || typeof document === 'undefined') return;
     const dialog = () => document.getElementById(dialogId);
+    openSheets.push(dialogId);
     dialog()?.focus();
 
     const onKeyDown = (event: KeyboardEvent) => {
+      if (openSheets[openSheets.length - 1] !== dialogId) return;
       const elements = focusableWithin(dialog());
       const outcome = sheetKeyOutcome(event.key, {
         focusedIndex: elements.indexOf(document.activeElement as HTMLElement),
@@ -34,9 +39,13 @@ function useSheetKeyboard(open: boolean, dialogId: string, onClose: () => void) 
       if (outcome.kind === 'close') closeRef.current();
       else elements[outcome.index]?.focus();
     };
-    // On the document, so an open alert (which listens on the window first) keeps its keys.
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    // Capture on the document: text fields stop their keys from bubbling, and an open alert,
+    // which captures on the window before this, keeps its keys.
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      openSheets.splice(openSheets.indexOf(dialogId), 1);
+    };
   }, [open, dialogId]);
 }
 

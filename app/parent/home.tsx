@@ -14,6 +14,7 @@ import { SpendingPanel } from '../../parent/home/SpendingPanel';
 import { TabBar } from '../../parent/home/TabBar';
 import { TabPanel } from '../../parent/home/TabPanel';
 import { useParentHome, type ParentHome } from '../../parent/home/useParentHome';
+import { MoneyTab } from '../../parent/money/MoneyTab';
 import { DecisionModal } from '../../parent/requests/DecisionModal';
 import { RequestsTab } from '../../parent/requests/RequestsTab';
 import { FamilyLinkPanel } from '../../parent/settings/FamilyLinkPanel';
@@ -116,6 +117,14 @@ function ActiveTab({ home }: { home: ParentHome }) {
           isOwner={home.owner}
           onChangePassword={() => home.changeModal({ kind: 'openChangePassword' })}
           onDeleteFamily={() => home.changeModal({ kind: 'openDeleteFamily' })}
+        />
+      );
+    case 'money':
+      return (
+        <MoneyTab
+          child={home.selectedChild}
+          familyCurrency={home.snapshot?.family.currency}
+          form={home.money}
         />
       );
     case 'spending':

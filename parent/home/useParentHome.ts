@@ -7,6 +7,7 @@ import { isApiError } from '../../api/errors';
 import { fetchParentFamily } from '../../api/operations';
 import type { Id, ParentFamilySnapshot } from '../../api/records';
 import { showAlert } from '../../platform/alert';
+import { useMoneyForm } from '../money/useMoneyForm';
 import { useAuth } from '../../session/AuthProvider';
 import { useRequireAuth } from '../../session/useRequireAuth';
 import { useSignOut } from '../../session/useSignOut';
@@ -120,6 +121,11 @@ export function useParentHome() {
     () => findSelectedChild(snapshot, selectedChildId),
     [snapshot, selectedChildId],
   );
+  const money = useMoneyForm({
+    selectedChild,
+    familyCurrency: snapshot?.family.currency,
+    loadSnapshot,
+  });
   const derived = useMemo(
     () => ({
       figures: familyFigures(snapshot),
@@ -152,6 +158,7 @@ export function useParentHome() {
     submitPurchaseDecision: decidePurchase,
     actingScheduleId,
     setActingScheduleId,
+    money,
     modals,
     changeModal,
     signingOut,
