@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   title: { color: colors.parentInk, fontSize: 22, fontWeight: '900' },
   copy: { color: colors.parentMuted, fontSize: 15, lineHeight: 21 },
   empty: { alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 24 },
-  emptyIcon: { fontSize: 32 },
+  emptyIcon: { color: colors.tealDark, fontSize: 32 },
   emptyTitle: { color: colors.parentInk, fontSize: 17, fontWeight: '900', textAlign: 'center' },
   emptyText: { color: colors.parentMuted, fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });
