@@ -2,6 +2,7 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SavingsChartPanel } from '../../kid/chart/SavingsChartPanel';
+import { ChildModals } from '../../parent/children/ChildModals';
 import { ChildList } from '../../parent/home/ChildList';
 import { FamilyFigures } from '../../parent/home/FamilyFigures';
 import { OverviewGoalCards } from '../../parent/home/OverviewGoalCards';
@@ -20,6 +21,11 @@ import { MoneyTab } from '../../parent/money/MoneyTab';
 import { AutoDepositModal } from '../../parent/schedules/AutoDepositModal';
 import { AutomaticTab } from '../../parent/schedules/AutomaticTab';
 import { handleAutoDepositAction } from '../../parent/schedules/autoDepositActions';
+import { DecisionModal } from '../../parent/requests/DecisionModal';
+import { RequestsTab } from '../../parent/requests/RequestsTab';
+import { FamilyLinkPanel } from '../../parent/settings/FamilyLinkPanel';
+import { SettingsModals } from '../../parent/settings/SettingsModals';
+import { SettingsTab } from '../../parent/settings/SettingsTab';
 import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
 
@@ -81,6 +87,9 @@ export default function ParentHomeScreen() {
         onClose={() => home.changeModal({ kind: 'closeSchedule' })}
         onSaved={home.reloadAfterSave}
       />
+      <ChildModals home={home} />
+      <DecisionModal home={home} />
+      <SettingsModals home={home} />
     </Screen>
   );
 }
@@ -103,6 +112,33 @@ function ActiveTab({ home }: { home: ParentHome }) {
               />
             ) : null
           }
+          familyLink={
+            <FamilyLinkPanel
+              accessKey={home.snapshot?.family.accessKey ?? ''}
+              familyUrl={home.familyUrl}
+              isOwner={home.owner}
+              onRotated={home.reloadAfterSave}
+            />
+          }
+        />
+      );
+    case 'requests':
+      return (
+        <RequestsTab
+          child={home.selectedChild}
+          requests={home.selectedRequests}
+          decidingRequestId={home.decidingRequestId}
+          onDecide={(request, action) =>
+            home.changeModal({ kind: 'openDecision', request, action })
+          }
+        />
+      );
+    case 'settings':
+      return (
+        <SettingsTab
+          isOwner={home.owner}
+          onChangePassword={() => home.changeModal({ kind: 'openChangePassword' })}
+          onDeleteFamily={() => home.changeModal({ kind: 'openDeleteFamily' })}
         />
       );
     case 'money':
