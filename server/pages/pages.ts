@@ -1,5 +1,5 @@
-// The server's own pages: privacy, the family's child sign-in page, e-mail verification and
-// password reset.
+// The server's own pages: privacy, the family's child sign-in page, e-mail verification,
+// password reset and the parent invitation.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { avatarFile } from '../avatars';
 import type { Settings } from '../context';
@@ -11,6 +11,7 @@ import { MIN_PASSWORD_LENGTH } from '../input';
 import { findMailToken, useMailToken } from '../mailTokens';
 import { hashSecret } from '../secrets';
 import { childrenOf } from '../snapshots';
+import { invitationPage } from './invitationPage';
 import { escapeHtml, messagePage, page } from './layout';
 
 export interface PageDeps {
@@ -196,6 +197,11 @@ export async function handlePage(
     case '/public/verify-email.php': {
       if (!isRead) return false;
       const { status, html } = verifyPage(deps, url.searchParams.get('token') ?? '');
+      sendPage(res, status, html);
+      return true;
+    }
+    case '/public/accept-invitation.php': {
+      const { status, html } = await invitationPage(deps, req, url);
       sendPage(res, status, html);
       return true;
     }
