@@ -254,7 +254,10 @@ describe('what a parent who is not the owner may do', () => {
     const made = (await expectOk('POST', 'api/parent/children', {
       ...withOperation({ name: 'Leo', pin: '4321', avatarKey: 'owl' }).body,
     })) as { child: { id: number } };
-    await expectOk('PATCH', `api/parent/children/${made.child.id}`, { name: 'Leon', avatarKey: 'owl' });
+    await expectOk('PATCH', `api/parent/children/${made.child.id}`, {
+      name: 'Leon',
+      avatarKey: 'owl',
+    });
     await expectOk('POST', `api/parent/children/${made.child.id}/reset-pin`, { pin: '1111' });
     const schedule = (await expectOk('POST', 'api/parent/auto-deposits', {
       ...withOperation({

@@ -60,7 +60,9 @@ function tellParents(ctx: ChildContext, goal: GoalRow, purchaseRequestId: number
     currency: account?.currency ?? 'CAD',
   }).format(goal.target_cents / 100);
   const parents = db
-    .prepare('SELECT name, email FROM parents WHERE family_id = ? AND purchase_mail = 1')
+    .prepare(
+      'SELECT name, email FROM parents WHERE family_id = ? AND purchase_mail = 1 ORDER BY id',
+    )
     .all(ctx.caller.familyId) as { name: string; email: string }[];
   const since = settings.now() - 30 * MINUTE_MS;
   const link = `${ctx.origin}/parent/home`;
