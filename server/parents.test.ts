@@ -1,4 +1,4 @@
-import { readParentFamilySnapshot } from '../api/records';
+import { readFamilyParents, readParentFamilySnapshot, type FamilyParents } from '../api/records';
 import { INVITATION_MS } from './routes/parentParents';
 import { expectFailure } from './testing/expectations';
 import {
@@ -22,11 +22,6 @@ import {
 } from './testing/testBank';
 import { MINUTE_MS } from './time';
 
-interface ParentsAnswer {
-  parents: { id: number; name: string; email: string; role: string; isYou: boolean }[];
-  invitations: { id: number; name: string; email: string; expiresAt: string }[];
-}
-
 let bank: TestBank;
 let family: SignedInFamily;
 
@@ -39,10 +34,11 @@ afterEach(async () => {
   bank.remove();
 });
 
-async function parentsOf(token: string): Promise<ParentsAnswer> {
+/** The list as the app reads it. */
+async function parentsOf(token: string): Promise<FamilyParents> {
   const answer = await bank.call('GET', 'api/parent/parents', { token });
   expect(answer.status).toBe(200);
-  return answer.json as ParentsAnswer;
+  return readFamilyParents(answer.json);
 }
 
 const page = (link: string) =>
