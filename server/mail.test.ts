@@ -179,6 +179,28 @@ describe('mail through a mail server', () => {
     );
   });
 
+  it('sends a mail that waited for its next try after the server starts again', async () => {
+    const family = await makeFamily(bank, 'smiths', []);
+    // The same database file; its folder goes when the test ends.
+    const { dbPath, clock, remove } = bank;
+    await bank.stop();
+    bank = {
+      ...(await startTestBank({ dbPath, clock, smtpUrl: smtp.url, mailRetryDelaysMs: [60_000] })),
+      remove,
+    };
+    smtp.refuseNext(1);
+    await invite(bank, family.parentToken, 'Sam', 'sam@smiths.test');
+    await waitFor(() => (outbox(bank)[0]!.attempts === 1 ? true : undefined), 'the first try');
+    await bank.stop();
+    bank = { ...(await startTestBank({ dbPath, clock, smtpUrl: smtp.url })), remove };
+    const row = await waitFor(
+      () => outbox(bank).find((mail) => mail.status === 'sent'),
+      'the mail to go through after the start',
+    );
+    expect(row.attempts).toBe(2);
+    expect(smtp.received.map((mail) => mail.to)).toEqual([['sam@smiths.test']]);
+  });
+
   it('gives up on an unreachable mail server the same way', async () => {
     const family = await makeFamily(bank, 'smiths', []);
     await smtp.close();

@@ -125,8 +125,9 @@ describe('inviting a second parent', () => {
   });
 
   it('asks again on the page for a short or mismatched password, keeping the link', async () => {
-    await invite(bank, family.parentToken, 'Sam', 'sam@smiths.test');
+    await invite(bank, family.parentToken, '<b>Sam</b>', 'sam@smiths.test');
     const link = invitationLinkFor(bank, 'sam@smiths.test');
+    expect((await page(link)).html).toContain('Hello &lt;b&gt;Sam&lt;/b&gt;.');
     const short = await acceptInvitation(bank, link, 'nine-char');
     expect(short.status).toBe(400);
     expect(short.html).toContain('Use at least 10 characters for your password.');
