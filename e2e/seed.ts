@@ -104,6 +104,21 @@ export async function addChild(
   return { name: child.name, pin: child.pin, publicId: String((answer.child as Json).publicId) };
 }
 
+/** The owner invites a second parent; the invitation mail waits in the outbox. */
+export async function inviteParent(
+  server: TestServer,
+  token: string,
+  invited: { name: string; email: string },
+): Promise<void> {
+  await callApi(
+    server,
+    'POST',
+    'api/parent/invitations',
+    { ...invited, operationId: randomUUID() },
+    token,
+  );
+}
+
 export async function familyAccessKey(server: TestServer, token: string): Promise<string> {
   const snapshot = await callApi(server, 'GET', 'api/parent/family', undefined, token);
   return String((snapshot.family as Json).accessKey);
