@@ -15,6 +15,7 @@ import { TabBar } from '../../parent/home/TabBar';
 import { TabPanel } from '../../parent/home/TabPanel';
 import { useParentHome, type ParentHome } from '../../parent/home/useParentHome';
 import { DecisionModal } from '../../parent/requests/DecisionModal';
+import { ParentsPanel } from '../../parent/parents/ParentsPanel';
 import { RequestsTab } from '../../parent/requests/RequestsTab';
 import { FamilyLinkPanel } from '../../parent/settings/FamilyLinkPanel';
 import { SettingsModals } from '../../parent/settings/SettingsModals';
@@ -112,11 +113,14 @@ function ActiveTab({ home }: { home: ParentHome }) {
       );
     case 'settings':
       return (
-        <SettingsTab
-          isOwner={home.owner}
-          onChangePassword={() => home.changeModal({ kind: 'openChangePassword' })}
-          onDeleteFamily={() => home.changeModal({ kind: 'openDeleteFamily' })}
-        />
+        <>
+          <SettingsTab
+            isOwner={home.owner}
+            onChangePassword={() => home.changeModal({ kind: 'openChangePassword' })}
+            onDeleteFamily={() => home.changeModal({ kind: 'openDeleteFamily' })}
+          />
+          <ParentsPanel reloadKey={home.snapshot} />
+        </>
       );
     case 'spending':
       return <SpendingPanel />;

@@ -45,7 +45,7 @@ export function InviteParentForm({ onInvited }: { onInvited: () => Promise<void>
 
   return (
     <View style={styles.form} testID="invite-parent-form">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} role="heading" aria-level={3}>
         Invite a parent
       </Text>
       <FormField

@@ -23,7 +23,7 @@ export function ParentsPanel({ reloadKey }: ParentsPanelProps) {
   return (
     <View style={styles.panel} testID="parents-panel">
       <Eyebrow text="Family parents" />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} role="heading" aria-level={2}>
         Parents
       </Text>
       <Text style={styles.copy}>
@@ -56,7 +56,7 @@ export function ParentsPanel({ reloadKey }: ParentsPanelProps) {
         />
       ))}
       {list && list.invitations.length > 0 ? (
-        <Text style={styles.subtitle} accessibilityRole="header">
+        <Text style={styles.subtitle} role="heading" aria-level={3}>
           Waiting to join
         </Text>
       ) : null}
@@ -81,7 +81,13 @@ export function ParentsPanel({ reloadKey }: ParentsPanelProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 12 },
+  panel: {
+    borderTopColor: colors.parentBorder,
+    borderTopWidth: 1,
+    gap: 12,
+    marginTop: 8,
+    paddingTop: 18,
+  },
   title: { color: colors.parentInk, fontSize: 22, fontWeight: '900' },
   subtitle: { color: colors.parentInk, fontSize: 16, fontWeight: '900', marginTop: 4 },
   copy: { color: colors.parentMuted, fontSize: 15, lineHeight: 21 },
