@@ -81,6 +81,12 @@ export function InviteParentForm({ onInvited }: { onInvited: () => Promise<void>
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 12 },
+  form: {
+    borderTopColor: colors.parentBorder,
+    borderTopWidth: 1,
+    gap: 12,
+    marginTop: 4,
+    paddingTop: 16,
+  },
   title: { color: colors.parentInk, fontSize: 17, fontWeight: '900' },
 });

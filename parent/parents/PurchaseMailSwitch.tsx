@@ -22,9 +22,7 @@ export function PurchaseMailSwitch({ value, busy, onChange }: PurchaseMailSwitch
         value={value}
         disabled={busy}
         onValueChange={onChange}
-        accessibilityRole="switch"
         accessibilityLabel={LABEL}
-        accessibilityState={{ checked: value, disabled: busy }}
         trackColor={{ true: colors.teal, false: '#c5d3d8' }}
         testID="purchase-mail-switch"
       />

@@ -204,7 +204,7 @@ describe('removing a parent and cancelling an invitation', () => {
       'Sam is signed out at once and can no longer open this family bank. Children, savings and schedules stay as they are.',
       [
         { text: 'Cancel', style: 'cancel' },
-        expect.objectContaining({ text: 'Remove parent', style: 'destructive' }),
+        expect.objectContaining({ text: 'Remove', style: 'destructive' }),
       ],
     );
     await answerAlert('Cancel');
@@ -215,7 +215,7 @@ describe('removing a parent and cancelling an invitation', () => {
     await showPanel();
     await press('remove-parent-2');
     list = { parents: [robin], invitations: [kim] };
-    await answerAlert('Remove parent');
+    await answerAlert('Remove');
     expect(fake.to('api/parent/parents/2').map((request) => request.method)).toEqual(['DELETE']);
     expect(alert).toHaveBeenLastCalledWith(
       'Parent removed',
@@ -228,7 +228,7 @@ describe('removing a parent and cancelling an invitation', () => {
     answers['api/parent/parents/2'] = errorAnswer(403, 'Only the family owner can do that.');
     await showPanel();
     await press('remove-parent-2');
-    await answerAlert('Remove parent');
+    await answerAlert('Remove');
     expect(alert).toHaveBeenLastCalledWith(
       'Could not remove parent',
       'Only the family owner can do that.',

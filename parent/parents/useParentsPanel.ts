@@ -55,7 +55,7 @@ export function useParentsPanel(reloadKey: unknown) {
       `${parent.name} is signed out at once and can no longer open this family bank. Children, savings and schedules stay as they are.`,
       [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Remove parent', style: 'destructive', onPress: () => void remove(parent) },
+        { text: 'Remove', style: 'destructive', onPress: () => void remove(parent) },
       ],
     );
   }
