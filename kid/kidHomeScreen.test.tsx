@@ -107,6 +107,19 @@ describe('KidHomeScreen: loading', () => {
     ).toBeTruthy();
   });
 
+  it('a null "Available": the card shows zero while the goals count on balance less reserved', async () => {
+    await openHome({
+      json: childSnapshot({
+        account: { balanceCents: 2500, reservedCents: 500, availableCents: null, currency: 'CAD' },
+        goals: [goal('g1', { targetCents: 2000 })],
+      }),
+    });
+    expect(screen.getByTestId('savings-card-available')).toHaveTextContent(
+      `Available ${formatMoney(0, 'CAD')}`,
+    );
+    expect(within(screen.getByTestId('kid-stat-ready')).getByText('1')).toBeTruthy();
+  });
+
   it('a failed first load: the alert, the card stays, "Try again" loads once more', async () => {
     server.answers[ME] = errorAnswer(500, 'The bank is resting.');
     renderKidHome();
