@@ -46,21 +46,22 @@ export function FrequencyPicker({ value, onChange }: FrequencyPickerProps) {
 const styles = StyleSheet.create({
   field: { gap: 6 },
   options: { gap: 10 },
+  // The looks of the parent and the secondary button.
   option: {
     alignItems: 'center',
     borderRadius: 18,
     justifyContent: 'center',
-    minHeight: 52,
+    minHeight: 56,
     paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingVertical: 14,
   },
   chosen: { backgroundColor: colors.tealDark, ...shadow.buttonPrimary },
   other: {
     backgroundColor: 'rgba(255, 255, 255, 0.88)',
-    borderColor: 'rgba(14, 79, 71, 0.16)',
+    borderColor: colors.parentBorder,
     borderWidth: 1,
   },
   pressed: { opacity: 0.9 },
-  label: { color: colors.ink, fontSize: 18, fontWeight: '800' },
+  label: { color: colors.ink, fontSize: 19, fontWeight: '800' },
   chosenLabel: { color: colors.white },
 });
