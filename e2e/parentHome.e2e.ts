@@ -143,6 +143,20 @@ test.describe('parent home', () => {
     await expect(page).toHaveURL(/\/parent\/login$/);
   });
 
+  test('a large family total is shown whole beside its icon', async ({ page, server }) => {
+    const family = await seedFamily(server, 'Large', [
+      { name: 'Ada', avatarKey: 'owl', pin: '1234' },
+    ]);
+    const [ada] = await familyAccounts(server, family.token);
+    await moveMoney(server, family.token, ada!.accountId, 'deposits', '98765.43');
+    await signIn(page, family);
+
+    const value = page.getByTestId('figure-saved').getByText('$98,765.43');
+    await expect(value).toBeVisible();
+    // A line cut short with an ellipsis is wider inside than it is shown.
+    expect(await value.evaluate((line) => line.scrollWidth <= line.clientWidth)).toBe(true);
+  });
+
   test.describe('with a connection that breaks', () => {
     test.use({ allowedConsoleErrors: [/net::ERR_CONNECTION_RESET/] });
 
