@@ -103,6 +103,17 @@ test.describe('parent home', () => {
       await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
       await checkScreen(page, `${tab.toLowerCase()} tab`);
     }
+
+    // From the keyboard, Space picks a child, a tab and a direction, as with native controls.
+    const ava = page.getByRole('radio', { name: /^Ava,/ });
+    await ava.press(' ');
+    await expect(ava).toHaveAttribute('aria-checked', 'true');
+    const moneyTab = page.getByRole('tab', { name: 'Money' });
+    await moneyTab.press(' ');
+    await expect(moneyTab).toHaveAttribute('aria-selected', 'true');
+    const addMoney = page.getByRole('radio', { name: 'Add money' });
+    await addMoney.press(' ');
+    await expect(addMoney).toHaveAttribute('aria-checked', 'true');
   });
 
   test('the refresh control loads changes made elsewhere; an empty family; log out', async ({

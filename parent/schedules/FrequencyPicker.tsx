@@ -2,6 +2,7 @@
 // frequency the app does not know shows none chosen.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pickOnSpace } from '../../ui/pickOnSpace';
 import { sharedStyles } from '../../ui/sharedStyles';
 import { colors, shadow } from '../../ui/theme';
 import { FREQUENCY_OPTIONS } from './frequencies';
@@ -20,13 +21,15 @@ export function FrequencyPicker({ value, onChange }: FrequencyPickerProps) {
       <View role="radiogroup" aria-labelledby="auto-deposit-frequency-label" style={styles.options}>
         {FREQUENCY_OPTIONS.map((option) => {
           const chosen = option.value === value;
+          const pick = () => onChange(option.value);
           return (
             <Pressable
               key={option.value}
               role="radio"
               aria-checked={chosen}
               aria-label={option.label}
-              onPress={() => onChange(option.value)}
+              onPress={pick}
+              {...pickOnSpace(pick)}
               style={({ pressed }) => [
                 styles.option,
                 chosen ? styles.chosen : styles.other,
