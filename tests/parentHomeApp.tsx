@@ -1,6 +1,6 @@
 // The parent home in a real router and session, signed in as a parent, with a fake server behind.
 import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import ParentHomeScreen from '../app/parent/home';
@@ -13,6 +13,8 @@ export interface FakeFamilyServer {
   /** Answers by route; a function answers each request anew. A route without one answers 404. */
   answers: Record<string, FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)>;
 }
+
+export const FAMILY_ROUTE = 'api/parent/family';
 
 export function installFamilyServer(): FakeFamilyServer {
   const answers: FakeFamilyServer['answers'] = {
@@ -30,6 +32,21 @@ export function installFamilyServer(): FakeFamilyServer {
     'pennywick.auth.expires': '2099-01-01T00:00:00Z',
   });
   return { fake, answers };
+}
+
+/**
+ * A fresh fake family server for each test of the file, restored after it. The object stays the
+ * same across tests; what it holds is new each time.
+ */
+export function familyServerEachTest(): FakeFamilyServer {
+  // Filled in before each test.
+  const server: FakeFamilyServer = {
+    answers: {},
+    fake: { requests: [], to: () => [], restore: () => undefined },
+  };
+  beforeEach(() => Object.assign(server, installFamilyServer()));
+  afterEach(() => server.fake.restore());
+  return server;
 }
 
 function TestLayout() {
@@ -55,6 +72,13 @@ export function renderParentHome() {
     },
     { initialUrl: '/parent/home' },
   );
+}
+
+/** Renders the parent home and waits until its first snapshot is shown. */
+export async function openParentHome() {
+  const app = renderParentHome();
+  await screen.findByTestId('parent-home');
+  return app;
 }
 
 /** An answer the test releases when it wants, to look at the screen while a request runs. */
