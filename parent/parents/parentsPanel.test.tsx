@@ -8,6 +8,7 @@ import {
   type FakeAnswer,
   type FakeFetch,
 } from '../../tests/fakeFetch';
+import { press } from '../../tests/press';
 import { inviteProblem } from './inviteRules';
 import { ParentsPanel } from './ParentsPanel';
 
@@ -54,12 +55,6 @@ afterEach(() => fake.restore());
 async function showPanel() {
   render(<ParentsPanel />);
   await screen.findByTestId('parent-row-1');
-}
-
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
 }
 
 /** Presses a button of the last alert. */
