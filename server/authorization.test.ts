@@ -1,11 +1,11 @@
 import { readParentFamilySnapshot } from '../api/records';
 import { ROUTES } from './createPennywickServer';
 import { expectFailure } from './testing/expectations';
+import { testBankEachTest } from './testing/eachTest';
 import {
   START,
   deposit,
   makeFamily,
-  startTestBank,
   withOperation,
   type SignedInFamily,
   type TestBank,
@@ -136,7 +136,7 @@ const CHILD_ATTACKS: Attack[] = [
 ];
 
 describe('authorization', () => {
-  let bank: TestBank;
+  const bank = testBankEachTest();
   let victim: Victim;
   let stranger: SignedInFamily;
   let before: unknown;
@@ -145,15 +145,10 @@ describe('authorization', () => {
     (await bank.call('GET', 'api/parent/family', { token: victim.family.parentToken })).json;
 
   beforeEach(async () => {
-    bank = await startTestBank();
     victim = await makeVictim(bank);
     stranger = await makeFamily(bank, 'strangers', ['Sam']);
     await deposit(bank, stranger, '100.00');
     before = await victimState();
-  });
-  afterEach(async () => {
-    await bank.stop();
-    bank.remove();
   });
 
   it.each(PARENT_ATTACKS)(

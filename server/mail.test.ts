@@ -1,6 +1,7 @@
 import { readChildMeSnapshot } from '../api/records';
 import { addSecondParent, invite, acceptInvitation } from './testing/parents';
 import { startSmtpStandIn, type SmtpStandIn } from './testing/smtpStandIn';
+import { familyEachTest, testBankEachTest } from './testing/eachTest';
 import {
   deposit,
   makeFamily,
@@ -58,16 +59,8 @@ async function askForBike(bank: TestBank, family: SignedInFamily) {
 }
 
 describe('purchase request mail without a mail server', () => {
-  let bank: TestBank;
-  let family: SignedInFamily;
-  beforeEach(async () => {
-    bank = await startTestBank();
-    family = await makeFamily(bank, 'smiths', ['Mia']);
-  });
-  afterEach(async () => {
-    await bank.stop();
-    bank.remove();
-  });
+  const bank = testBankEachTest();
+  const family = familyEachTest(bank, 'smiths', ['Mia']);
 
   it('queues a short mail for every parent who wants one, and the child sees "sent"', async () => {
     const second = await addSecondParent(bank, family);

@@ -9,30 +9,19 @@ import {
   invite,
   parentLogin,
 } from './testing/parents';
+import { familyEachTest, testBankEachTest } from './testing/eachTest';
 import {
   PASSWORD,
   START,
   deposit,
   makeFamily,
   operationId,
-  startTestBank,
   withOperation,
-  type SignedInFamily,
-  type TestBank,
 } from './testing/testBank';
 import { MINUTE_MS } from './time';
 
-let bank: TestBank;
-let family: SignedInFamily;
-
-beforeEach(async () => {
-  bank = await startTestBank();
-  family = await makeFamily(bank, 'smiths', ['Mia']);
-});
-afterEach(async () => {
-  await bank.stop();
-  bank.remove();
-});
+const bank = testBankEachTest();
+const family = familyEachTest(bank, 'smiths', ['Mia']);
 
 /** The list as the app reads it. */
 async function parentsOf(token: string): Promise<FamilyParents> {
