@@ -78,6 +78,13 @@ export function errorAnswer(status: number, message: string, code?: string): Fak
   return { status, json: { error: { message, code } } };
 }
 
+/** An answer the test releases when it wants, to look at the screen while a request runs. */
+export function held() {
+  let release!: (answer: FakeAnswer) => void;
+  const answer = new Promise<FakeAnswer>((resolve) => (release = resolve));
+  return { answer: () => answer, release };
+}
+
 export interface OneAnswerServer {
   fake: FakeFetch;
   /** What every request is answered with; a test may replace it. */

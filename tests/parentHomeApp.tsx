@@ -2,10 +2,11 @@
 import { renderRouter, screen } from 'expo-router/testing-library';
 
 import ParentHomeScreen from '../app/parent/home';
-import type { FakeAnswer } from './fakeFetch';
 import { placeholder, TestLayout } from './routerParts';
 import { mockSecureStore } from './secureStoreMock';
 import { installFakeServer, type FakeServer } from './signInApp';
+
+export { held } from './fakeFetch';
 
 /** The parent home's fake server: answers by route, like the sign-in screens' one. */
 export type FakeFamilyServer = FakeServer;
@@ -56,11 +57,4 @@ export async function openParentHome() {
   const app = renderParentHome();
   await screen.findByTestId('parent-home');
   return app;
-}
-
-/** An answer the test releases when it wants, to look at the screen while a request runs. */
-export function held() {
-  let release!: (answer: FakeAnswer) => void;
-  const answer = new Promise<FakeAnswer>((resolve) => (release = resolve));
-  return { answer: () => answer, release };
 }

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alert';
-import { errorAnswer, oneAnswerEachTest } from '../../tests/fakeFetch';
-import { held as heldAnswer } from '../../tests/parentHomeApp';
+import { errorAnswer, held as heldAnswer, oneAnswerEachTest } from '../../tests/fakeFetch';
 import { CreateChildModal } from './CreateChildModal';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));

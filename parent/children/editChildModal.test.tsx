@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ChildRecord } from '../../api/records';
 import { showAlert } from '../../platform/alert';
-import { errorAnswer, oneAnswerEachTest } from '../../tests/fakeFetch';
-import { held as heldAnswer } from '../../tests/parentHomeApp';
+import { errorAnswer, held as heldAnswer, oneAnswerEachTest } from '../../tests/fakeFetch';
 import type { EditChildMode } from '../home/parentModals';
 import { EditChildModal } from './EditChildModal';
 

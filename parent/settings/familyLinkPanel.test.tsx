@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
-import { errorAnswer, oneAnswerEachTest } from '../../tests/fakeFetch';
-import { held as heldAnswer } from '../../tests/parentHomeApp';
+import { errorAnswer, held as heldAnswer, oneAnswerEachTest } from '../../tests/fakeFetch';
 import { press } from '../../tests/press';
 import { FamilyLinkPanel } from './FamilyLinkPanel';
 
