@@ -3,10 +3,10 @@ import { addSecondParent, invite, acceptInvitation } from './testing/parents';
 import { startSmtpStandIn, type SmtpStandIn } from './testing/smtpStandIn';
 import { familyEachTest, testBankEachTest } from './testing/eachTest';
 import {
+  askToBuy,
   deposit,
   makeFamily,
   startTestBank,
-  withOperation,
   type SignedInFamily,
   type TestBank,
 } from './testing/testBank';
@@ -40,15 +40,7 @@ const outbox = (bank: TestBank) =>
 async function askForBike(bank: TestBank, family: SignedInFamily) {
   const mia = family.children[0]!;
   await deposit(bank, family, '25.00');
-  const goal = await bank.call('POST', 'api/child/goals', {
-    token: mia.token,
-    ...withOperation({ title: 'Bike', target: '20.00', emoji: 'bike' }),
-  });
-  const goalId = (goal.json as { goal: { id: number } }).goal.id;
-  const asked = await bank.call('POST', `api/child/goals/${goalId}/purchase-request`, {
-    token: mia.token,
-    body: {},
-  });
+  const { asked } = await askToBuy(bank, mia, { title: 'Bike', target: '20.00', emoji: 'bike' });
   expect(asked.status).toBe(201);
   return async () => {
     const me = readChildMeSnapshot(
