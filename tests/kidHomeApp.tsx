@@ -1,13 +1,11 @@
 // The kid home in a real router and session, signed in as a child, with a fake server behind it.
-import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import type { ChildMeSnapshot, Goal, Transaction } from '../api/records';
 import KidHomeScreen from '../app/kid/home';
-import { AuthProvider } from '../session/AuthProvider';
-import { installFakeServer, type FakeServer } from './signInApp';
+import { placeholder, TestLayout } from './routerParts';
 import { mockSecureStore } from './secureStoreMock';
+import { installFakeServer, type FakeServer } from './signInApp';
 
 export const FAMILY_CODE = 'cd34'.repeat(16);
 export const ME = 'api/child/me';
@@ -42,20 +40,6 @@ export function installKidServer(): FakeServer {
     'pennywick.kid.accessKey': FAMILY_CODE,
   });
   return server;
-}
-
-function TestLayout() {
-  return (
-    <AuthProvider>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-    </AuthProvider>
-  );
-}
-
-function placeholder(label: string) {
-  return function Placeholder() {
-    return <Text>{label}</Text>;
-  };
 }
 
 export function renderKidHome() {

@@ -4,27 +4,24 @@ import { showAlert } from '../../platform/alert';
 import { errorAnswer, type FakeAnswer } from '../../tests/fakeFetch';
 import { child, family } from '../../tests/familyFixtures';
 import {
+  FAMILY_ROUTE as FAMILY,
+  familyServerEachTest,
   held,
-  installFamilyServer,
   renderParentHome,
-  type FakeFamilyServer,
 } from '../../tests/parentHomeApp';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const alert = jest.mocked(showAlert);
 
-const FAMILY = 'api/parent/family';
 const DEPOSITS = 'api/parent/accounts/102/deposits';
 const WITHDRAWALS = 'api/parent/accounts/102/withdrawals';
 const OK: FakeAnswer = { json: { ok: true } };
 
-let server: FakeFamilyServer;
+const server = familyServerEachTest();
 beforeEach(() => {
-  server = installFamilyServer();
   server.answers[FAMILY] = { json: family() };
   alert.mockClear();
 });
-afterEach(() => server.fake.restore());
 
 /** Opens the Money tab with the second child (account 102, 20.00 available) selected. */
 async function openMoney() {
