@@ -1,11 +1,13 @@
 // The server's answers as the client reads them, with a reader for each.
-// Optional keys may be missing or null; both read as absent. Keys not listed are ignored.
+// Optional keys may be missing or null; both read as absent, except the kid account's
+// `availableCents`, whose null the savings card shows as zero. Keys not listed are ignored.
 import type { Cents } from './money';
 import {
   flag,
   identifier,
   integer,
   list,
+  nullable,
   oneOf,
   optional,
   record,
@@ -33,13 +35,15 @@ export interface FamilyPublicInfo {
 export interface KidAccount {
   balanceCents: Cents;
   reservedCents?: Cents;
-  availableCents?: Cents;
+  /** Null when the server sent null: the savings card shows zero then, the goal rules their fallback. */
+  availableCents?: Cents | null;
   currency?: string;
 }
 
 /** A savings account as the parent side reads it: with the id of the money routes. */
 export interface Account extends KidAccount {
   id: Id;
+  availableCents?: Cents;
 }
 
 /** The goal form of a purchase request. */
@@ -128,6 +132,32 @@ export interface ParentFamilySnapshot {
   purchaseRequests?: PurchaseRequest[];
 }
 
+/** A parent of the family, as the Parents panel lists them. */
+export interface FamilyParent {
+  id: Id;
+  name: string;
+  email: string;
+  /** "owner" marks the family's owner; any other value a parent who is not the owner. */
+  role: string;
+  /** The signed-in parent's own entry. */
+  isYou: boolean;
+  /** Whether this parent gets a mail when a child asks to buy a goal. */
+  purchaseRequestMail: boolean;
+}
+
+/** An invitation that waits for the invited parent to choose a password. */
+export interface ParentInvitation {
+  id: Id;
+  name: string;
+  email: string;
+  expiresAt: string;
+}
+
+export interface FamilyParents {
+  parents: FamilyParent[];
+  invitations: ParentInvitation[];
+}
+
 export interface ChildCreation {
   child: ChildRecord;
 }
@@ -150,15 +180,21 @@ export interface RegistrationResult {
   message?: string;
 }
 
-const kidAccountShape = {
+const accountShape = {
   balanceCents: integer,
   reservedCents: optional(integer),
-  availableCents: optional(integer),
   currency: optional(text),
 };
 
-const readKidAccount: Reader<KidAccount> = record(kidAccountShape);
-const readAccount: Reader<Account> = record({ id: identifier, ...kidAccountShape });
+const readKidAccount: Reader<KidAccount> = record({
+  ...accountShape,
+  availableCents: nullable(integer),
+});
+const readAccount: Reader<Account> = record({
+  id: identifier,
+  ...accountShape,
+  availableCents: optional(integer),
+});
 
 const readGoalPurchaseRequest: Reader<GoalPurchaseRequest> = record({
   status: text,
@@ -253,6 +289,20 @@ export const readChildCreation: Reader<ChildCreation> = (value, path) => {
   })(value, path);
   return { child: { ...read.child, goals: read.child.goals ?? [] } };
 };
+
+export const readFamilyParents: Reader<FamilyParents> = record({
+  parents: list(
+    record({
+      id: identifier,
+      name: text,
+      email: text,
+      role: text,
+      isYou: flag,
+      purchaseRequestMail: flag,
+    }),
+  ),
+  invitations: list(record({ id: identifier, name: text, email: text, expiresAt: text })),
+});
 
 export const readMessageAnswer: Reader<MessageAnswer> = record({ message: optional(text) });
 

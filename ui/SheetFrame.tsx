@@ -6,6 +6,7 @@ import type { SheetBaseProps } from './sheetTypes';
 import { colors } from './theme';
 
 const CLOSE_HIT_SLOP = { top: 12, right: 12, bottom: 12, left: 12 };
+const HAIRLINE = 'rgba(36, 52, 71, 0.12)';
 
 export interface SheetFrameProps extends Omit<SheetBaseProps, 'visible'> {
   /** The id of the title element, which labels the dialog in a browser. */
@@ -20,6 +21,9 @@ export function SheetFrame({
   onClose,
   children,
   footer,
+  bodyScrolls = true,
+  handle = false,
+  dividers = false,
   sheetStyle,
   titleStyle,
   subtitleStyle,
@@ -30,7 +34,8 @@ export function SheetFrame({
 }: SheetFrameProps) {
   return (
     <View testID={testID} {...sheetProps} style={[styles.sheet, sheetStyle]}>
-      <View style={styles.head}>
+      {handle ? <View style={styles.handle} aria-hidden /> : null}
+      <View style={[styles.head, dividers && styles.headDivider]}>
         <View style={styles.headings}>
           <Text
             nativeID={titleId}
@@ -60,15 +65,21 @@ export function SheetFrame({
           <Text style={[styles.closeMark, closeStyle]}>✕</Text>
         </Pressable>
       </View>
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={styles.bodyContent}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      >
-        {children}
-      </ScrollView>
-      {footer ? <View style={styles.footer}>{footer}</View> : null}
+      {bodyScrolls ? (
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={styles.bodyContent}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={styles.body}>{children}</View>
+      )}
+      {footer ? (
+        <View style={[styles.footer, dividers && styles.footerDivider]}>{footer}</View>
+      ) : null}
     </View>
   );
 }
@@ -85,7 +96,21 @@ const styles = StyleSheet.create({
     paddingTop: 18,
     width: '100%',
   },
+  handle: {
+    alignSelf: 'center',
+    backgroundColor: 'rgba(36, 52, 71, 0.18)',
+    borderRadius: 3,
+    height: 5,
+    marginBottom: 12,
+    marginTop: -6,
+    width: 44,
+  },
   head: { alignItems: 'flex-start', flexDirection: 'row', gap: 12, marginBottom: 12 },
+  headDivider: {
+    borderBottomColor: HAIRLINE,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    paddingBottom: 12,
+  },
   headings: { flex: 1, gap: 4 },
   title: { color: colors.ink, fontSize: 22, fontWeight: '900' },
   subtitle: { color: colors.inkSoft, fontSize: 15, lineHeight: 21 },
@@ -102,4 +127,5 @@ const styles = StyleSheet.create({
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { gap: 14, paddingBottom: 8 },
   footer: { gap: 10, paddingTop: 12 },
+  footerDivider: { borderTopColor: HAIRLINE, borderTopWidth: StyleSheet.hairlineWidth },
 });

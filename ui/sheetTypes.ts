@@ -13,6 +13,17 @@ export interface SheetBaseProps {
   children: ReactNode;
   /** Stays under the scrolling body (a sheet's main button). */
   footer?: ReactNode;
+  /**
+   * False when the body is a list that scrolls by itself (a virtualized list must not sit in
+   * another scrolling view, or it draws every row); the body then only shrinks to fit.
+   */
+  bodyScrolls?: boolean;
+  /** Run by a tap on the dimmed backdrop; without it such a tap does nothing. */
+  onBackdropPress?(): void;
+  /** Draws a small handle bar at the sheet's top (a look only: the sheet cannot be dragged). */
+  handle?: boolean;
+  /** Draws a hairline under the head and, when there is a footer, above the footer. */
+  dividers?: boolean;
   /** The look of the owner's side. */
   sheetStyle?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;

@@ -1,8 +1,11 @@
 // The parent home: the family, its children and the tabs of work on the selected child.
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { SavingsChartPanel } from '../../kid/chart/SavingsChartPanel';
+import { ChildModals } from '../../parent/children/ChildModals';
 import { ChildList } from '../../parent/home/ChildList';
 import { FamilyFigures } from '../../parent/home/FamilyFigures';
+import { OverviewGoalCards } from '../../parent/home/OverviewGoalCards';
 import { OverviewPanel } from '../../parent/home/OverviewPanel';
 import { BOTTOM_NAV_SPACE, ParentBottomNav } from '../../parent/home/ParentBottomNav';
 import { ParentHomeHeader } from '../../parent/home/ParentHomeHeader';
@@ -10,10 +13,20 @@ import { ParentLoadingView } from '../../parent/home/ParentLoadingView';
 import { parentStyles } from '../../parent/home/parentStyles';
 import { SelectedChildHeader } from '../../parent/home/SelectedChildHeader';
 import { SpendingPanel } from '../../parent/home/SpendingPanel';
+import { spendingChartInputs } from '../../parent/home/spendingChartInputs';
 import { TabBar } from '../../parent/home/TabBar';
 import { TabPanel } from '../../parent/home/TabPanel';
 import { useParentHome, type ParentHome } from '../../parent/home/useParentHome';
 import { MoneyTab } from '../../parent/money/MoneyTab';
+import { AutoDepositModal } from '../../parent/schedules/AutoDepositModal';
+import { AutomaticTab } from '../../parent/schedules/AutomaticTab';
+import { handleAutoDepositAction } from '../../parent/schedules/autoDepositActions';
+import { DecisionModal } from '../../parent/requests/DecisionModal';
+import { ParentsPanel } from '../../parent/parents/ParentsPanel';
+import { RequestsTab } from '../../parent/requests/RequestsTab';
+import { FamilyLinkPanel } from '../../parent/settings/FamilyLinkPanel';
+import { SettingsModals } from '../../parent/settings/SettingsModals';
+import { SettingsTab } from '../../parent/settings/SettingsTab';
 import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
 
@@ -68,6 +81,16 @@ export default function ParentHomeScreen() {
         onLogout={home.signOut}
         loggingOut={home.signingOut}
       />
+      <AutoDepositModal
+        visible={home.modals.schedule.open}
+        child={home.selectedChild}
+        schedule={home.modals.schedule.editing}
+        onClose={() => home.changeModal({ kind: 'closeSchedule' })}
+        onSaved={home.reloadAfterSave}
+      />
+      <ChildModals home={home} />
+      <DecisionModal home={home} />
+      <SettingsModals home={home} />
     </Screen>
   );
 }
@@ -81,7 +104,46 @@ function ActiveTab({ home }: { home: ParentHome }) {
           activeGoalCount={home.selectedActiveGoals.length}
           onEditChild={(mode) => home.changeModal({ kind: 'openEditChild', mode })}
           onAccountAction={(mode) => home.changeModal({ kind: 'openAccountAction', mode })}
+          goalCards={
+            home.selectedChild?.account ? (
+              <OverviewGoalCards
+                goals={home.selectedActiveGoals}
+                account={home.selectedChild.account}
+                currency={home.snapshot?.family.currency}
+              />
+            ) : null
+          }
+          familyLink={
+            <FamilyLinkPanel
+              accessKey={home.snapshot?.family.accessKey ?? ''}
+              familyUrl={home.familyUrl}
+              isOwner={home.owner}
+              onRotated={home.reloadAfterSave}
+            />
+          }
         />
+      );
+    case 'requests':
+      return (
+        <RequestsTab
+          child={home.selectedChild}
+          requests={home.selectedRequests}
+          decidingRequestId={home.decidingRequestId}
+          onDecide={(request, action) =>
+            home.changeModal({ kind: 'openDecision', request, action })
+          }
+        />
+      );
+    case 'settings':
+      return (
+        <>
+          <SettingsTab
+            isOwner={home.owner}
+            onChangePassword={() => home.changeModal({ kind: 'openChangePassword' })}
+            onDeleteFamily={() => home.changeModal({ kind: 'openDeleteFamily' })}
+          />
+          <ParentsPanel reloadKey={home.snapshot} />
+        </>
       );
     case 'money':
       return (
@@ -91,8 +153,24 @@ function ActiveTab({ home }: { home: ParentHome }) {
           form={home.money}
         />
       );
+    case 'automatic':
+      return (
+        <AutomaticTab
+          child={home.selectedChild}
+          schedules={home.selectedSchedules}
+          currency={home.snapshot?.family.currency}
+          actingScheduleId={home.actingScheduleId}
+          onSchedule={() => home.changeModal({ kind: 'openSchedule', editing: null })}
+          onEdit={(schedule) => home.changeModal({ kind: 'openSchedule', editing: schedule })}
+          onAction={(id, kind, status) => handleAutoDepositAction(id, kind, status, home)}
+        />
+      );
     case 'spending':
-      return <SpendingPanel />;
+      return (
+        <SpendingPanel>
+          <SavingsChartPanel {...spendingChartInputs(home.snapshot, home.selectedChild)} />
+        </SpendingPanel>
+      );
     default:
       return null;
   }
