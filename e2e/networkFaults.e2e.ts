@@ -6,12 +6,15 @@ import type { Page, Request, Route } from '@playwright/test';
 import { answerAlert } from './alerts';
 import { expect, test } from './fixtures';
 import { checkScreen } from './screens';
+import { childToken, createGoal, deposit } from './kidBank';
 import { familyAccounts, seedFamily, type SeededFamily } from './seed';
-import { expectParentHome, fillParentLogin, openParentLogin } from './steps';
+import { expectParentHome, fillParentLogin, openParentLogin, openWelcome } from './steps';
 
 const API = '/public/api/index.php';
 const FAMILY_ROUTE = `**${API}?route=api%2Fparent%2Ffamily`;
 const DEPOSIT_ROUTE = `**${API}?route=api%2Fparent%2Faccounts%2F*%2Fdeposits`;
+const CHILD_ME_ROUTE = `**${API}?route=api%2Fchild%2Fme`;
+const ARCHIVE_ROUTE = `**${API}?route=api%2Fchild%2Fgoals%2F*%2Farchive`;
 const HTML_ERROR_PAGE =
   '<!doctype html><html><head><title>500</title></head><body><h1>Internal Server Error</h1></body></html>';
 const UNREACHABLE =
@@ -62,6 +65,20 @@ function holdAnswers(): {
 }
 
 const refresh = (page: Page) => page.getByRole('button', { name: 'Refresh' });
+
+/** Signs the family's only child in on the kid side, as a child would. */
+async function signInChild(page: Page, family: SeededFamily): Promise<void> {
+  const [child] = family.children;
+  await openWelcome(page);
+  await page.getByRole('button', { name: "I'm a kid" }).click();
+  await page.getByRole('textbox', { name: 'Family code', exact: true }).fill(family.accessKey);
+  await page.getByRole('button', { name: 'Find my family' }).click();
+  await page.getByRole('button', { name: child!.name, exact: true }).click();
+  for (const digit of child!.pin) {
+    await page.getByRole('button', { name: digit, exact: true }).click();
+  }
+  await expect(page).toHaveURL(/\/kid\/home$/);
+}
 
 test.describe('network faults on the parent home', () => {
   // Two or more patterns need a wrapping array, else Playwright reads them as [value, options].
@@ -198,5 +215,83 @@ test.describe('network faults on the parent home', () => {
     expect(familyLoads).toHaveLength(0);
     expect((await familyAccounts(server, family.token))[0]!.balanceCents).toBe(600);
     await checkScreen(page, 'welcome after a late answer');
+  });
+});
+
+test.describe('network faults on the kid home', () => {
+  test.use({
+    allowedConsoleErrors: [
+      [/net::ERR_CONNECTION_REFUSED/, /the server responded with a status of 500/],
+      { scope: 'test' },
+    ],
+  });
+
+  test('an unreachable server at the first load, then an HTML error page on a refresh', async ({
+    page,
+    server,
+  }) => {
+    const family = await seedFamily(server, 'KidFaults', [
+      { name: 'Mia', avatarKey: 'owl', pin: '1357' },
+    ]);
+    await deposit(server, family, 'Mia', '4.00', 'Allowance');
+    await page.route(CHILD_ME_ROUTE, (route) => route.abort('connectionrefused'));
+    await signInChild(page, family);
+    await answerAlert(page, { title: 'Could not load your bank', message: UNREACHABLE });
+    const retry = page.getByRole('button', { name: 'Try again' });
+    await expect(retry).toBeVisible();
+    await checkScreen(page, 'kid loading card after an unreachable server');
+
+    await page.unroute(CHILD_ME_ROUTE);
+    await retry.click();
+    await expect(page.getByRole('heading', { name: 'Hi Mia!' })).toBeVisible();
+    await expect(page.getByTestId('savings-card-balance')).toHaveText('$4.00');
+
+    await page.route(CHILD_ME_ROUTE, (route) =>
+      route.fulfill({ status: 500, contentType: 'text/html', body: HTML_ERROR_PAGE }),
+    );
+    await page.getByTestId('kid-home-refresh').click();
+    await answerAlert(page, {
+      title: 'Could not refresh',
+      message: 'Pennywick could not complete that request.',
+    });
+    await expect(page.getByRole('button', { name: 'Refresh', exact: true })).toBeEnabled();
+    await expect(page.getByTestId('savings-card-balance')).toHaveText('$4.00');
+
+    await page.unroute(CHILD_ME_ROUTE);
+    await deposit(server, family, 'Mia', '1.00', 'Found a coin');
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await expect(page.getByTestId('savings-card-balance')).toHaveText('$5.00');
+  });
+
+  test('a slow archive: its buttons stay busy and a double tap sends one request', async ({
+    page,
+    server,
+  }) => {
+    const family = await seedFamily(server, 'KidSlow', [
+      { name: 'Leo', avatarKey: 'frog', pin: '2468' },
+    ]);
+    const leo = await childToken(server, family, 'Leo');
+    await createGoal(server, leo, { title: 'Kite', target: '5.00', emoji: 'toy' });
+    await signInChild(page, family);
+    const held = holdAnswers();
+    await page.route(ARCHIVE_ROUTE, held.handler);
+    const archives = watchRequests(page, /route=api\/child\/goals\/\d+\/archive/);
+
+    await page.getByRole('button', { name: /^Kite,/ }).click();
+    const archive = page.getByTestId('goal-detail-archive');
+    await archive.dblclick();
+    await held.arrived;
+    await archive.click({ force: true });
+    await expect(archive).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByTestId('goal-detail-remove')).toHaveAttribute('aria-busy', 'true');
+    await checkScreen(page, 'goal detail while archiving');
+
+    held.release();
+    await answerAlert(page, {
+      title: 'Goal archived',
+      message: 'Your goal was moved to archives.',
+    });
+    expect(archives).toHaveLength(1);
+    await expect(page.getByRole('button', { name: 'Archives: 1' })).toBeVisible();
   });
 });
