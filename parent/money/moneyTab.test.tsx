@@ -165,6 +165,40 @@ describe('the Money tab', () => {
     expect(screen.getByTestId('money-submit')).not.toBeDisabled();
   });
 
+  it('sends one movement for two taps that land before the busy look is drawn', async () => {
+    await openMoney();
+    const answer = held();
+    server.answers[DEPOSITS] = answer.answer;
+    typeAmount('7');
+    const button = screen.getByTestId('money-submit');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => answer.release(OK));
+
+    expect(server.fake.to(DEPOSITS)).toHaveLength(1);
+    expect(alert.mock.calls).toEqual([['Deposit sent', 'Child 2: CA$7.00']]);
+  });
+
+  it('shows nothing and loads nothing when the answer arrives after the parent left', async () => {
+    await openMoney();
+    const answer = held();
+    server.answers[DEPOSITS] = answer.answer;
+    typeAmount('7');
+    await submit();
+    const loadsBefore = server.fake.to(FAMILY).length;
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('nav-logout'));
+    });
+    expect(await screen.findByText('welcome')).toBeTruthy();
+    await act(async () => answer.release(OK));
+
+    expect(server.fake.to(FAMILY)).toHaveLength(loadsBefore);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   describe('after a lost answer', () => {
     it('sends the same values again under the same key, and a new key after an answer', async () => {
       await openMoney();
