@@ -56,7 +56,8 @@ describe('snapshots of several children', () => {
     const parent = readParentFamilySnapshot(
       (await bank.call('GET', 'api/parent/family', { token: family.parentToken })).json,
     );
-    const notes = (index: number) => parent.children[index]!.transactions.map((t) => t.note);
+    const notes = (index: number) =>
+      (parent.children[index]!.transactions ?? []).map((t) => t.note);
     const newest = Array.from(
       { length: SNAPSHOT_TRANSACTIONS },
       (_, n) => `#${SNAPSHOT_TRANSACTIONS + 14 - n}`,
