@@ -7,6 +7,7 @@ import { freeLoopbackPort, startServer, type RunningServer } from '../e2e/proces
 import { findChromium } from '../scripts/chromium.mjs';
 import { sizeRows } from './sizeRows';
 import { coldStartRows } from './coldStartRows';
+import { chartRows } from './chartRow';
 import { BLANK_APP_DIR, exportAll } from './exports';
 import { BIG_FAMILY, LONG_HISTORY, SHORT_HISTORY, SMALL_FAMILY, seedDatabase } from './seed';
 import { serverRows } from './serverBench';
@@ -71,6 +72,7 @@ async function main(): Promise<void> {
     const rows: BenchRow[] = [...sizeRows(exports)];
     console.log('Timing cold starts in Chromium…');
     rows.push(...(await coldStartRows(chromiumPath, appOrigin, `http://127.0.0.1:${blankPort}`)));
+    rows.push(...(await chartRows()));
     console.log('Loading the server…');
     rows.push(...(await serverRows(appOrigin, families.big)));
     console.log(`\n${formatTable(rows)}\n`);
