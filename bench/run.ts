@@ -74,7 +74,7 @@ async function main(): Promise<void> {
     rows.push(...(await coldStartRows(chromiumPath, appOrigin, `http://127.0.0.1:${blankPort}`)));
     rows.push(...(await chartRows()));
     console.log('Loading the server…');
-    rows.push(...(await serverRows(appOrigin, families.big)));
+    rows.push(...(await serverRows(appOrigin, families.big, families.long)));
     console.log(`\n${formatTable(rows)}\n`);
     console.log(`Measured in ${((performance.now() - started) / 1000).toFixed(0)} s.`);
   } finally {
