@@ -1,11 +1,15 @@
 // Draws the browser's alerts one at a time as a modal dialog: focus moves into it and stays there,
 // Escape answers with the cancel button, and the page underneath hears no keys while it is open.
+// It is drawn in the top layer of alerts, so an alert shown from an open sheet lies above the sheet.
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogKeyOutcome, initialFocusIndex } from './alertKeyboard';
 import { alertQueue, type QueuedAlert } from './alertQueue';
 import type { AlertButton, AlertHostComponent } from './alertTypes';
+import { useFocusReturn } from './dialogFocus';
+import { TopLayer } from './TopLayer';
+import { LAYER_ORDER } from './topLayerTypes';
 
 // The adapters import no app code, so the dialog keeps its own copy of the theme colours it uses.
 const colors = {
@@ -43,21 +47,10 @@ function useDialogKeyboard(alert: QueuedAlert | null) {
       if (outcome.kind === 'answer') alertQueue.answer(alert.id, outcome.button);
       else elements[outcome.index]?.focus();
     };
-    // Capture on the window runs before any listener of the page underneath.
+    // Capture on the window runs before any listener of the page underneath, an open sheet's too.
     window.addEventListener('keydown', onKeyDown, true);
     return () => window.removeEventListener('keydown', onKeyDown, true);
   }, [alert]);
-}
-
-// Hands focus back to where it was once the last waiting alert is answered.
-function useFocusReturn(open: boolean) {
-  useEffect(() => {
-    if (!open || typeof document === 'undefined') return;
-    const before = document.activeElement;
-    return () => {
-      if (before instanceof HTMLElement && document.contains(before)) before.focus();
-    };
-  }, [open]);
 }
 
 function buttonLook(button: AlertButton) {
@@ -70,6 +63,7 @@ function buttonLook(button: AlertButton) {
 
 export const AlertHost = function AlertHost() {
   const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
+  // Focus goes back to where it was once the last waiting alert is answered.
   useFocusReturn(alert !== null);
   useDialogKeyboard(alert);
 
@@ -79,48 +73,50 @@ export const AlertHost = function AlertHost() {
   const describedBy = alert.message ? { 'aria-describedby': MESSAGE_ID } : {};
 
   return (
-    <View style={styles.backdrop}>
-      <View
-        nativeID={DIALOG_ID}
-        testID="alert-dialog"
-        role="alertdialog"
-        aria-modal
-        aria-labelledby={TITLE_ID}
-        {...describedBy}
-        style={styles.dialog}
-      >
-        <Text nativeID={TITLE_ID} testID="alert-title" role="heading" style={styles.title}>
-          {alert.title}
-        </Text>
-        {alert.message ? (
-          <Text nativeID={MESSAGE_ID} testID="alert-message" style={styles.message}>
-            {alert.message}
+    <TopLayer order={LAYER_ORDER.alert}>
+      <View style={styles.backdrop}>
+        <View
+          nativeID={DIALOG_ID}
+          testID="alert-dialog"
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={TITLE_ID}
+          {...describedBy}
+          style={styles.dialog}
+        >
+          <Text nativeID={TITLE_ID} testID="alert-title" role="heading" style={styles.title}>
+            {alert.title}
           </Text>
-        ) : null}
-        <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
-          {alert.buttons.map((button, index) => {
-            const look = buttonLook(button);
-            return (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                testID={`alert-button-${index}`}
-                onPress={() => alertQueue.answer(alert.id, button)}
-                style={({ pressed }) => [
-                  styles.button,
-                  !stacked && styles.buttonInRow,
-                  look.frame,
-                  pressed && styles.pressed,
-                ]}
-              >
-                <Text style={[styles.buttonLabel, look.label]}>{button.text}</Text>
-              </Pressable>
-            );
-          })}
+          {alert.message ? (
+            <Text nativeID={MESSAGE_ID} testID="alert-message" style={styles.message}>
+              {alert.message}
+            </Text>
+          ) : null}
+          <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
+            {alert.buttons.map((button, index) => {
+              const look = buttonLook(button);
+              return (
+                <Pressable
+                  key={`${index}-${button.text}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.text}
+                  testID={`alert-button-${index}`}
+                  onPress={() => alertQueue.answer(alert.id, button)}
+                  style={({ pressed }) => [
+                    styles.button,
+                    !stacked && styles.buttonInRow,
+                    look.frame,
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <Text style={[styles.buttonLabel, look.label]}>{button.text}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
         </View>
       </View>
-    </View>
+    </TopLayer>
   );
 } satisfies AlertHostComponent;
 
@@ -135,7 +131,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 0,
     top: 0,
-    zIndex: 1000,
   },
   dialog: {
     backgroundColor: colors.white,

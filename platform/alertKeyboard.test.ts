@@ -1,4 +1,4 @@
-import { dialogKeyOutcome, initialFocusIndex } from './alertKeyboard';
+import { dialogKeyOutcome, initialFocusIndex, sheetKeyOutcome } from './alertKeyboard';
 import type { AlertButton } from './alertTypes';
 
 const ok: AlertButton = { text: 'OK' };
@@ -32,5 +32,20 @@ describe('the alert dialog keyboard', () => {
     ${'the first button otherwise'}          | ${[remove, keep]}   | ${0}
   `('focuses $name when it opens', ({ buttons, index }) => {
     expect(initialFocusIndex(buttons)).toBe(index);
+  });
+});
+
+describe('the sheet keyboard', () => {
+  it.each`
+    name                                     | key         | focusedIndex | count | shiftKey | outcome
+    ${'Escape closes'}                       | ${'Escape'} | ${1}         | ${3}  | ${false} | ${{ kind: 'close' }}
+    ${'Tab from the dialog enters first'}    | ${'Tab'}    | ${-1}        | ${3}  | ${false} | ${{ kind: 'focus', index: 0 }}
+    ${'Shift+Tab from the dialog goes last'} | ${'Tab'}    | ${-1}        | ${3}  | ${true}  | ${{ kind: 'focus', index: 2 }}
+    ${'Tab wraps from the last control'}     | ${'Tab'}    | ${2}         | ${3}  | ${false} | ${{ kind: 'focus', index: 0 }}
+    ${'Tab with no control is left alone'}   | ${'Tab'}    | ${-1}        | ${0}  | ${false} | ${{ kind: 'pass' }}
+    ${'typing goes to the focused field'}    | ${'7'}      | ${0}         | ${3}  | ${false} | ${{ kind: 'pass' }}
+    ${'Enter goes to the focused control'}   | ${'Enter'}  | ${0}         | ${3}  | ${false} | ${{ kind: 'pass' }}
+  `('$name', ({ key, focusedIndex, count, shiftKey, outcome }) => {
+    expect(sheetKeyOutcome(key, { focusedIndex, count, shiftKey })).toEqual(outcome);
   });
 });

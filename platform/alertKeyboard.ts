@@ -1,5 +1,6 @@
-// What a key press does while the browser alert dialog is open. The dialog is modal: the page
-// underneath hears no keys, Tab cycles through the dialog's buttons, Escape means the cancel button.
+// What a key press does while a browser dialog is open. The alert is modal: the page underneath
+// hears no keys, Tab cycles through its buttons, Escape means the cancel button. A sheet keeps Tab
+// among its own controls and closes on Escape; every other key goes to the focused control.
 import type { AlertButton } from './alertTypes';
 
 export type DialogKeyOutcome =
@@ -27,6 +28,12 @@ export function initialFocusIndex(buttons: readonly AlertButton[]): number {
   return Math.max(cancelButtonIndex(buttons), 0);
 }
 
+/** Where Tab moves focus among `count` controls; from outside them it enters at either end. */
+export function cycleFocusIndex(focusedIndex: number, count: number, shiftKey: boolean): number {
+  if (focusedIndex < 0) return shiftKey ? count - 1 : 0;
+  return (focusedIndex + (shiftKey ? -1 : 1) + count) % count;
+}
+
 export function dialogKeyOutcome(key: string, context: DialogKeyContext): DialogKeyOutcome {
   const { buttons, focusedIndex, shiftKey } = context;
   if (key === 'Escape') {
@@ -34,9 +41,24 @@ export function dialogKeyOutcome(key: string, context: DialogKeyContext): Dialog
     return cancel ? { kind: 'answer', button: cancel } : { kind: 'block' };
   }
   if (key === 'Tab') {
-    const count = buttons.length;
-    if (focusedIndex < 0) return { kind: 'focus', index: shiftKey ? count - 1 : 0 };
-    return { kind: 'focus', index: (focusedIndex + (shiftKey ? -1 : 1) + count) % count };
+    return { kind: 'focus', index: cycleFocusIndex(focusedIndex, buttons.length, shiftKey) };
   }
   return focusedIndex >= 0 && BUTTON_KEYS.has(key) ? { kind: 'pass' } : { kind: 'block' };
+}
+
+export type SheetKeyOutcome =
+  { kind: 'close' } | { kind: 'focus'; index: number } | { kind: 'pass' };
+
+export function sheetKeyOutcome(
+  key: string,
+  context: { focusedIndex: number; count: number; shiftKey: boolean },
+): SheetKeyOutcome {
+  if (key === 'Escape') return { kind: 'close' };
+  if (key === 'Tab' && context.count > 0) {
+    return {
+      kind: 'focus',
+      index: cycleFocusIndex(context.focusedIndex, context.count, context.shiftKey),
+    };
+  }
+  return { kind: 'pass' };
 }

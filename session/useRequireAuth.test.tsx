@@ -63,6 +63,9 @@ function storeSignIn(role: 'parent' | 'child') {
     'pennywick.auth.expires': '2099-01-01T00:00:00Z',
   });
   answers['api/auth/session'] = { json: { authenticated: true, role } };
+  answers['api/parent/family'] = {
+    json: { family: { name: 'Rivers', currency: 'CAD' }, parent: { role: 'owner' }, children: [] },
+  };
 }
 
 beforeEach(() => {
@@ -111,7 +114,7 @@ describe('the guarded home routes', () => {
 
     const app = renderApp('/parent/home');
 
-    expect(await screen.findByText('Opening your family bank…')).toBeTruthy();
+    expect(await screen.findByText('Opening the parent portal…')).toBeTruthy();
     await waitFor(() => expect(fake.to('api/auth/session')).toHaveLength(1));
     expect(app).toHavePathname('/parent/home');
     expect(screen.queryByTestId('parent-home')).toBeNull();
@@ -139,7 +142,7 @@ describe('the guarded home routes', () => {
     answers['api/auth/logout'] = { json: { ok: true } };
     const app = renderApp('/parent/home');
 
-    fireEvent.press(await screen.findByTestId('home-logout'));
+    fireEvent.press(await screen.findByTestId('nav-logout'));
 
     expect(await screen.findByText('welcome')).toBeTruthy();
     expect(app).toHavePathname('/');

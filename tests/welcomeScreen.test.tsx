@@ -157,9 +157,12 @@ describe('WelcomeScreen', () => {
   it('shows the choice again after a home screen signs out to it', async () => {
     storeSignIn('parent');
     answers['api/auth/logout'] = { json: { ok: true } };
+    answers['api/parent/family'] = {
+      json: { family: { currency: 'CAD' }, parent: { role: 'owner' }, children: [] },
+    };
     const app = renderApp(ParentHomeScreen);
 
-    fireEvent.press(await screen.findByTestId('home-logout'));
+    fireEvent.press(await screen.findByTestId('nav-logout'));
 
     expect(await screen.findByText('Who is using Pennywick today?')).toBeOnTheScreen();
     expect(app).toHavePathname('/');

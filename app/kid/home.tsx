@@ -1,22 +1,153 @@
-// The kid home: guarded for children. Until the bank home arrives, a plain signed-in card.
-import { useRequireAuth } from '../../session/useRequireAuth';
-import { useSignOut } from '../../session/useSignOut';
-import { LoadingView } from '../../ui/LoadingView';
-import { SignedInCard } from '../../ui/SignedInCard';
+// The child's bank: greeting and savings card, counts, top goals, latest activity, the bottom bar,
+// and every sheet of the kid home. State and handlers live in useKidHome.
+import { useRef } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+
+import { DEFAULT_CURRENCY } from '../../api/money';
+import { KidActivitySheet } from '../../kid/activity/KidActivitySheet';
+import { KidArchivesSheet } from '../../kid/activity/KidArchivesSheet';
+import { archivedGoals } from '../../kid/goals/goalRules';
+import { KidGoalDetailSheet } from '../../kid/goals/KidGoalDetailSheet';
+import { KidGoalsSheet } from '../../kid/goals/KidGoalsSheet';
+import { ActivityPanel } from '../../kid/home/ActivityPanel';
+import { GoalsPanel } from '../../kid/home/GoalsPanel';
+import { GreetingPanel } from '../../kid/home/GreetingPanel';
+import { BOTTOM_NAV_HEIGHT, KidBottomNav } from '../../kid/home/KidBottomNav';
+import { KidTopBar } from '../../kid/home/KidTopBar';
+import { OverviewPanel } from '../../kid/home/OverviewPanel';
+import { SavingsBankCard } from '../../kid/home/SavingsBankCard';
+import { WelcomeLoading } from '../../kid/home/WelcomeLoading';
+import { KidAccountMenu } from '../../kid/menu/KidAccountMenu';
+import { useKidHome } from '../../kid/useKidHome';
+import { Screen } from '../../ui/Screen';
+import { colors } from '../../ui/theme';
 
 export default function KidHomeScreen() {
-  const { ready, authorized } = useRequireAuth('child');
-  const { signingOut, signOut } = useSignOut('/');
+  const scrollRef = useRef<ScrollView>(null);
+  const home = useKidHome(scrollRef);
+  const { snapshot } = home;
 
-  if (!ready || !authorized) return <LoadingView />;
+  if (home.loading || !snapshot) {
+    return (
+      <WelcomeLoading
+        failed={home.firstLoadFailed}
+        retrying={home.retrying}
+        onRetry={home.retryFirstLoad}
+      />
+    );
+  }
+
+  const { child, account, goals, transactions } = snapshot;
+  const currency = account.currency ?? DEFAULT_CURRENCY;
 
   return (
-    <SignedInCard
-      title="Signed in to your bank"
-      buttonVariant="primary"
-      loggingOut={signingOut}
-      onLogout={signOut}
-      testID="kid-home"
-    />
+    <Screen contentStyle={styles.content} testID="kid-home">
+      <ScrollView
+        ref={scrollRef}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.page}
+        refreshControl={
+          <RefreshControl
+            refreshing={home.refreshing}
+            onRefresh={home.refresh}
+            tintColor={colors.teal}
+            colors={[colors.teal]}
+          />
+        }
+        testID="kid-home-scroll"
+      >
+        <KidTopBar
+          name={child.name}
+          avatarKey={child.avatarKey}
+          refreshing={home.refreshing}
+          onRefresh={home.refresh}
+          onOpenMenu={home.menu.onOpen}
+        />
+        <GreetingPanel name={child.name} avatarKey={child.avatarKey}>
+          <SavingsBankCard
+            balanceCents={account.balanceCents}
+            currency={currency}
+            accountNumber={child.accountNumber}
+            availableCents={account.availableCents}
+          />
+        </GreetingPanel>
+        <OverviewPanel
+          counts={home.counts}
+          onReady={home.tiles.onReady}
+          onActive={home.tiles.onActive}
+          onActivity={home.tiles.onActivity}
+          onArchives={home.tiles.onArchives}
+        />
+        <GoalsPanel
+          goals={home.topGoals}
+          account={account}
+          onOpenGoals={home.tiles.onOpenGoals}
+          onOpenGoal={home.openGoalDetail}
+        />
+        <ActivityPanel
+          entries={home.recentEntries}
+          currency={currency}
+          onOpenActivity={home.openActivity}
+        />
+      </ScrollView>
+      <KidBottomNav
+        activeTab={home.activeTab}
+        menuOpen={home.menuOpen}
+        onHome={home.nav.onHome}
+        onGoals={home.nav.onGoals}
+        onActivity={home.nav.onActivity}
+        onOpenMenu={home.nav.onOpenMenu}
+      />
+
+      <KidAccountMenu
+        visible={home.menuOpen}
+        childName={child.name}
+        avatarKey={child.avatarKey}
+        onClose={home.menu.onClose}
+        onArchives={home.menu.onArchives}
+        onSwitchAccount={home.menu.onSwitchAccount}
+        onLeaveFamily={home.menu.onLeaveFamily}
+        onLogout={home.menu.onLogout}
+      />
+      <KidGoalsSheet
+        visible={home.shown.goals}
+        goals={goals}
+        account={account}
+        filter={home.goalsFilter}
+        onClose={home.goalsSheet.onClose}
+        onChangeFilter={home.setGoalsFilter}
+        onOpenGoal={home.goalsSheet.onOpenGoal}
+      />
+      <KidGoalDetailSheet
+        visible={home.shown.goalDetail}
+        goal={home.selectedGoal}
+        account={account}
+        busy={home.selectedGoalBusy}
+        onClose={home.detailSheet.onClose}
+        onBack={home.detailSheet.onBack}
+        onArchive={home.detailSheet.onArchive}
+        onRemove={home.detailSheet.onRemove}
+      />
+      <KidActivitySheet
+        visible={home.shown.activity}
+        transactions={transactions}
+        currency={currency}
+        onClose={home.activitySheet.onClose}
+      />
+      <KidArchivesSheet
+        visible={home.shown.archives}
+        goals={archivedGoals(goals)}
+        currency={currency}
+        busyGoalId={home.busyGoalId}
+        onClose={home.archivesSheet.onClose}
+        onRestore={home.archivesSheet.onRestore}
+        onRemove={home.archivesSheet.onRemove}
+      />
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 0, paddingVertical: 0 },
+  page: { gap: 16, paddingBottom: BOTTOM_NAV_HEIGHT + 40, paddingHorizontal: 16, paddingTop: 12 },
+});

@@ -1,22 +1,105 @@
-// The parent home: guarded for parents. Until the family home arrives, a plain signed-in card.
-import { useRequireAuth } from '../../session/useRequireAuth';
-import { useSignOut } from '../../session/useSignOut';
-import { LoadingView } from '../../ui/LoadingView';
-import { SignedInCard } from '../../ui/SignedInCard';
+// The parent home: the family, its children and the tabs of work on the selected child.
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ChildList } from '../../parent/home/ChildList';
+import { FamilyFigures } from '../../parent/home/FamilyFigures';
+import { OverviewGoalCards } from '../../parent/home/OverviewGoalCards';
+import { OverviewPanel } from '../../parent/home/OverviewPanel';
+import { BOTTOM_NAV_SPACE, ParentBottomNav } from '../../parent/home/ParentBottomNav';
+import { ParentHomeHeader } from '../../parent/home/ParentHomeHeader';
+import { ParentLoadingView } from '../../parent/home/ParentLoadingView';
+import { parentStyles } from '../../parent/home/parentStyles';
+import { SelectedChildHeader } from '../../parent/home/SelectedChildHeader';
+import { SpendingPanel } from '../../parent/home/SpendingPanel';
+import { TabBar } from '../../parent/home/TabBar';
+import { TabPanel } from '../../parent/home/TabPanel';
+import { useParentHome, type ParentHome } from '../../parent/home/useParentHome';
+import { Screen } from '../../ui/Screen';
+import { colors } from '../../ui/theme';
 
 export default function ParentHomeScreen() {
-  const { ready, authorized } = useRequireAuth('parent');
-  const { signingOut, signOut } = useSignOut('/');
+  const home = useParentHome();
+  if (home.loading) return <ParentLoadingView />;
 
-  if (!ready || !authorized) return <LoadingView />;
+  const currency = home.snapshot?.family.currency;
+  const openCreateChild = () => home.changeModal({ kind: 'openCreateChild' });
 
   return (
-    <SignedInCard
-      title="Signed in to your family bank"
-      buttonVariant="parent"
-      loggingOut={signingOut}
-      onLogout={signOut}
-      testID="parent-home"
-    />
+    <Screen contentStyle={styles.content} testID="parent-home">
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={home.refreshing}
+            onRefresh={home.refresh}
+            tintColor={colors.tealDark}
+          />
+        }
+      >
+        <ParentHomeHeader refreshing={home.refreshing} onRefresh={home.refresh} />
+        <FamilyFigures figures={home.figures} currency={currency} />
+        <View style={parentStyles.card}>
+          <ChildList
+            snapshot={home.snapshot}
+            selectedChildId={home.selectedChildId}
+            onSelect={home.selectChild}
+            onAddChild={openCreateChild}
+          />
+          {home.selectedChild ? (
+            <SelectedChildHeader
+              child={home.selectedChild}
+              activeGoalCount={home.selectedActiveGoals.length}
+              currency={currency}
+            />
+          ) : null}
+          <TabBar
+            activeTab={home.activeTab}
+            requestCount={home.selectedRequests.length}
+            onSelect={home.setActiveTab}
+          />
+          <TabPanel tab={home.activeTab}>
+            <ActiveTab home={home} />
+          </TabPanel>
+        </View>
+      </ScrollView>
+      <ParentBottomNav
+        onAddChild={openCreateChild}
+        onLogout={home.signOut}
+        loggingOut={home.signingOut}
+      />
+    </Screen>
   );
 }
+
+function ActiveTab({ home }: { home: ParentHome }) {
+  switch (home.activeTab) {
+    case 'overview':
+      return (
+        <OverviewPanel
+          child={home.selectedChild}
+          activeGoalCount={home.selectedActiveGoals.length}
+          onEditChild={(mode) => home.changeModal({ kind: 'openEditChild', mode })}
+          onAccountAction={(mode) => home.changeModal({ kind: 'openAccountAction', mode })}
+          goalCards={
+            home.selectedChild?.account ? (
+              <OverviewGoalCards
+                goals={home.selectedActiveGoals}
+                account={home.selectedChild.account}
+                currency={home.snapshot?.family.currency}
+              />
+            ) : null
+          }
+        />
+      );
+    case 'spending':
+      return <SpendingPanel />;
+    default:
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 0, paddingHorizontal: 0, paddingVertical: 0 },
+  scroll: { gap: 16, paddingBottom: BOTTOM_NAV_SPACE, paddingHorizontal: 16, paddingTop: 12 },
+});

@@ -1,0 +1,18 @@
+// The container of every kid sheet and modal: a bottom sheet on the phone, a dialog in the browser.
+import { StyleSheet } from 'react-native';
+
+import { SheetBase } from '../ui/SheetBase';
+import type { SheetBaseProps } from '../ui/sheetTypes';
+
+export type KidSheetProps = Pick<
+  SheetBaseProps,
+  'visible' | 'title' | 'subtitle' | 'onClose' | 'children' | 'footer' | 'bodyScrolls' | 'testID'
+>;
+
+export function KidSheet(props: KidSheetProps) {
+  return <SheetBase {...props} sheetStyle={styles.sheet} />;
+}
+
+const styles = StyleSheet.create({
+  sheet: { maxHeight: '88%' },
+});

@@ -1,0 +1,26 @@
+// One figure tile of the goal detail sheet.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../ui/theme';
+
+export function Stat({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.tile}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    backgroundColor: '#f4faf8',
+    borderRadius: 16,
+    flexBasis: '45%',
+    flexGrow: 1,
+    gap: 2,
+    padding: 12,
+  },
+  label: { color: colors.inkSoft, fontSize: 13, fontWeight: '700' },
+  value: { color: colors.ink, fontSize: 19, fontWeight: '900' },
+});

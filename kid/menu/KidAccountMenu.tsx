@@ -1,0 +1,124 @@
+// The child's account menu: who is signed in, and the entries from changing the buddy to leaving.
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { avatarUrl } from '../../ui/avatars';
+import { colors } from '../../ui/theme';
+import { KidSheet } from '../KidSheet';
+import { MenuItem } from './MenuItem';
+
+export interface KidAccountMenuProps {
+  visible: boolean;
+  childName: string;
+  avatarKey: string;
+  onClose: () => void;
+  /** Each entry whose sheet is not there is left out. */
+  onChangeAvatar?: () => void;
+  onChangePin?: () => void;
+  onArchives: () => void;
+  onSavingsChart?: () => void;
+  onSwitchAccount: () => void;
+  onLeaveFamily: () => void;
+  onLogout: () => void;
+}
+
+interface Entry {
+  icon: string;
+  label: string;
+  subtitle: string;
+  onPress: (() => void) | undefined;
+  testID: string;
+}
+
+export function KidAccountMenu(props: KidAccountMenuProps) {
+  const { visible, childName, avatarKey, onClose } = props;
+  const entries: Entry[] = [
+    {
+      icon: '🎨',
+      label: 'Change avatar',
+      subtitle: 'Pick a new banking buddy',
+      onPress: props.onChangeAvatar,
+      testID: 'kid-menu-avatar',
+    },
+    {
+      icon: '🔢',
+      label: 'Change PIN',
+      subtitle: 'Update your 4-digit code',
+      onPress: props.onChangePin,
+      testID: 'kid-menu-pin',
+    },
+    {
+      icon: '🗂️',
+      label: 'My purchases & archives',
+      subtitle: 'See goals you bought or saved',
+      onPress: props.onArchives,
+      testID: 'kid-menu-archives',
+    },
+    {
+      icon: '📈',
+      label: 'Savings chart',
+      subtitle: 'See saved vs spent over time',
+      onPress: props.onSavingsChart,
+      testID: 'kid-menu-chart',
+    },
+    {
+      icon: '👥',
+      label: 'Switch account',
+      subtitle: 'Choose a different child on this device',
+      onPress: props.onSwitchAccount,
+      testID: 'kid-menu-switch',
+    },
+    {
+      icon: '🔑',
+      label: 'Leave this family',
+      subtitle: 'Enter a different family code',
+      onPress: props.onLeaveFamily,
+      testID: 'kid-menu-leave',
+    },
+  ];
+
+  return (
+    <KidSheet visible={visible} title="Account menu" onClose={onClose} testID="kid-account-menu">
+      <View style={styles.head}>
+        <Image source={{ uri: avatarUrl(avatarKey) }} style={styles.avatar} accessible={false} />
+        <View style={styles.words}>
+          <Text style={styles.caption}>Your account</Text>
+          <Text style={styles.name}>{childName}</Text>
+        </View>
+      </View>
+      <View>
+        {entries.map(({ onPress, ...entry }) =>
+          onPress ? <MenuItem key={entry.testID} {...entry} onPress={onPress} /> : null,
+        )}
+        <MenuItem
+          icon="👋"
+          label="Log out"
+          subtitle="Leave your Pennywick safely"
+          onPress={props.onLogout}
+          danger
+          testID="kid-menu-logout"
+        />
+      </View>
+    </KidSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: {
+    alignItems: 'center',
+    borderBottomColor: 'rgba(36, 52, 71, 0.1)',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    flexDirection: 'row',
+    gap: 12,
+    paddingBottom: 12,
+  },
+  avatar: { borderRadius: 28, height: 56, width: 56 },
+  words: { flexShrink: 1, gap: 2 },
+  caption: {
+    color: colors.inkSoft,
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+  },
+  name: { color: colors.ink, fontSize: 24, fontWeight: '900' },
+});

@@ -1,0 +1,49 @@
+// The six tabs of the parent home, a horizontally scrolling tab list.
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { ParentTab } from './parentHomeRules';
+import { TabButton } from './TabButton';
+
+export const PARENT_TABS: readonly { key: ParentTab; icon: string; label: string }[] = [
+  { key: 'overview', icon: '⌂', label: 'Overview' },
+  { key: 'money', icon: '$', label: 'Money' },
+  { key: 'requests', icon: '✉️', label: 'Requests' },
+  { key: 'automatic', icon: '🪙', label: 'Automatic' },
+  { key: 'spending', icon: '📈', label: 'Spending' },
+  { key: 'settings', icon: '⚙', label: 'Settings' },
+];
+
+export interface TabBarProps {
+  activeTab: ParentTab;
+  /** The count beside "Requests": the selected child's requests. */
+  requestCount: number;
+  onSelect(tab: ParentTab): void;
+}
+
+export function TabBar({ activeTab, requestCount, onSelect }: TabBarProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      role="tablist"
+      aria-label="Account tabs"
+      contentContainerStyle={styles.row}
+    >
+      {PARENT_TABS.map((tab) => (
+        <TabButton
+          key={tab.key}
+          label={tab.label}
+          icon={tab.icon}
+          active={tab.key === activeTab}
+          badge={tab.key === 'requests' ? requestCount : undefined}
+          onPress={() => onSelect(tab.key)}
+          testID={`tab-${tab.key}`}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: 8, paddingVertical: 2 },
+});

@@ -1,0 +1,47 @@
+// One tab of the parent home: icon, label and, when above 0, its count.
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../../ui/theme';
+
+export interface TabButtonProps {
+  label: string;
+  icon: string;
+  active: boolean;
+  badge?: number;
+  onPress(): void;
+  testID?: string;
+}
+
+export function tabText(icon: string, label: string, badge?: number): string {
+  return `${icon} ${label}${badge !== undefined && badge > 0 ? ` (${badge})` : ''}`;
+}
+
+export function TabButton({ label, icon, active, badge, onPress, testID }: TabButtonProps) {
+  const text = tabText(icon, label, badge);
+  return (
+    <Pressable
+      onPress={onPress}
+      role="tab"
+      aria-selected={active}
+      aria-label={badge ? `${label}, ${badge}` : label}
+      style={({ pressed }) => [styles.tab, active && styles.active, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Text style={[styles.label, active && styles.activeLabel]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: {
+    backgroundColor: 'rgba(14, 105, 94, 0.08)',
+    borderRadius: 16,
+    justifyContent: 'center',
+    minHeight: 44,
+    paddingHorizontal: 14,
+  },
+  active: { backgroundColor: colors.tealDark },
+  pressed: { opacity: 0.8 },
+  label: { color: colors.parentInk, fontSize: 15, fontWeight: '800' },
+  activeLabel: { color: colors.white },
+});

@@ -1,0 +1,83 @@
+// In the browser a sheet is a dialog a keyboard user can work: focus moves into it and Tab keeps it
+// there, Escape closes it, and focus goes back to where it was. It lies in a layer of its own
+// below the alerts' layer, so an alert shown from inside it is drawn above it and takes the keys.
+import { useEffect, useId, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { sheetKeyOutcome } from '../platform/alertKeyboard';
+import { focusableWithin, useFocusReturn } from '../platform/dialogFocus';
+import { TopLayer } from '../platform/TopLayer';
+import { LAYER_ORDER } from '../platform/topLayerTypes';
+import { SheetFrame } from './SheetFrame';
+import type { SheetBaseComponent } from './sheetTypes';
+
+function useSheetKeyboard(open: boolean, dialogId: string, onClose: () => void) {
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  }, [onClose]);
+
+  useEffect(() => {
+    if (!open || typeof document === 'undefined') return;
+    const dialog = () => document.getElementById(dialogId);
+    dialog()?.focus();
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      const elements = focusableWithin(dialog());
+      const outcome = sheetKeyOutcome(event.key, {
+        focusedIndex: elements.indexOf(document.activeElement as HTMLElement),
+        count: elements.length,
+        shiftKey: event.shiftKey,
+      });
+      if (outcome.kind === 'pass') return;
+      event.preventDefault();
+      if (outcome.kind === 'close') closeRef.current();
+      else elements[outcome.index]?.focus();
+    };
+    // On the document, so an open alert (which listens on the window first) keeps its keys.
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [open, dialogId]);
+}
+
+export const SheetBase = function SheetBase({ visible, onClose, testID, ...frame }) {
+  const dialogId = useId();
+  const titleId = useId();
+  useFocusReturn(visible);
+  useSheetKeyboard(visible, dialogId, onClose);
+
+  if (!visible) return null;
+  return (
+    <TopLayer order={LAYER_ORDER.sheet}>
+      <View style={styles.backdrop}>
+        <SheetFrame
+          {...frame}
+          onClose={onClose}
+          titleId={titleId}
+          testID={testID}
+          sheetProps={{
+            nativeID: dialogId,
+            role: 'dialog',
+            'aria-modal': true,
+            'aria-labelledby': titleId,
+            // Focus lands on the dialog itself, so the title is read first; Tab goes on inside.
+            tabIndex: -1,
+          }}
+        />
+      </View>
+    </TopLayer>
+  );
+} satisfies SheetBaseComponent;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    alignItems: 'center',
+    backgroundColor: 'rgba(18, 38, 52, 0.45)',
+    bottom: 0,
+    justifyContent: 'flex-end',
+    left: 0,
+    position: 'absolute',
+    right: 0,
+    top: 0,
+  },
+});

@@ -1,0 +1,29 @@
+// What every sheet container takes: the parent's modals and the kid's sheets draw on the same base.
+import type { ReactElement, ReactNode } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+export interface SheetBaseProps {
+  visible: boolean;
+  title: string;
+  /** Shown under the title when it is a non-empty text. */
+  subtitle?: string;
+  /** Run by the close control, the back action and (in a browser) Escape; the owner hides the sheet. */
+  onClose(): void;
+  /** The sheet's body; it scrolls when it is taller than the sheet. */
+  children: ReactNode;
+  /** Stays under the scrolling body (a sheet's main button). */
+  footer?: ReactNode;
+  /**
+   * False when the body is a list that scrolls by itself (a virtualized list must not sit in
+   * another scrolling view, or it draws every row); the body then only shrinks to fit.
+   */
+  bodyScrolls?: boolean;
+  /** The look of the owner's side. */
+  sheetStyle?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+  subtitleStyle?: StyleProp<TextStyle>;
+  closeStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+export type SheetBaseComponent = (props: SheetBaseProps) => ReactElement | null;
