@@ -14,6 +14,7 @@ import { SpendingPanel } from '../../parent/home/SpendingPanel';
 import { TabBar } from '../../parent/home/TabBar';
 import { TabPanel } from '../../parent/home/TabPanel';
 import { useParentHome, type ParentHome } from '../../parent/home/useParentHome';
+import { MoneyTab } from '../../parent/money/MoneyTab';
 import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
 
@@ -90,6 +91,14 @@ function ActiveTab({ home }: { home: ParentHome }) {
               />
             ) : null
           }
+        />
+      );
+    case 'money':
+      return (
+        <MoneyTab
+          child={home.selectedChild}
+          familyCurrency={home.snapshot?.family.currency}
+          form={home.money}
         />
       );
     case 'spending':

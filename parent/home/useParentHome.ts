@@ -7,6 +7,7 @@ import { isApiError } from '../../api/errors';
 import { fetchParentFamily } from '../../api/operations';
 import type { Id, ParentFamilySnapshot } from '../../api/records';
 import { showAlert } from '../../platform/alert';
+import { useMoneyForm } from '../money/useMoneyForm';
 import { useAuth } from '../../session/AuthProvider';
 import { useRequireAuth } from '../../session/useRequireAuth';
 import { useSignOut } from '../../session/useSignOut';
@@ -108,6 +109,11 @@ export function useParentHome() {
     () => findSelectedChild(snapshot, selectedChildId),
     [snapshot, selectedChildId],
   );
+  const money = useMoneyForm({
+    selectedChild,
+    familyCurrency: snapshot?.family.currency,
+    loadSnapshot,
+  });
   const derived = useMemo(
     () => ({
       figures: familyFigures(snapshot),
@@ -139,6 +145,7 @@ export function useParentHome() {
     setDecidingRequestId,
     actingScheduleId,
     setActingScheduleId,
+    money,
     modals,
     changeModal,
     signingOut,
