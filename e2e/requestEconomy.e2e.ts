@@ -1,17 +1,51 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
+import { answerAlert } from './alerts';
 import { expect, test } from './fixtures';
-import { newFamilyDetails, registerFamily } from './seed';
-import { expectParentHome, fillParentLogin, openParentLogin } from './steps';
+import { newFamilyDetails, registerFamily, seedFamily } from './seed';
+import { expectKidHome, expectParentHome, fillParentLogin, openParentLogin } from './steps';
+import type { TestServer } from './testServers';
 
-/** The `route` of every API request the page sends from now on, in order. */
+/** The `route` of every API request the page sends from now on, in order, ids as ":id". */
 function recordApiRoutes(page: Page): string[] {
   const routes: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname === '/public/api/index.php') routes.push(url.searchParams.get('route') ?? '');
+    if (url.pathname !== '/public/api/index.php') return;
+    routes.push((url.searchParams.get('route') ?? '').replace(/\/\d+(?=\/|$)/g, '/:id'));
   });
   return routes;
+}
+
+async function kidSession(server: TestServer, accessKey: string, publicId: string, pin: string) {
+  const url = `${server.url}/public/api/index.php?route=${encodeURIComponent(
+    `api/families/access/${accessKey}/children/${publicId}/login`,
+  )}`;
+  const answer = await fetch(url, {
+    method: 'POST',
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'X-Corbelin-Request': '1',
+    },
+    body: JSON.stringify({ pin }),
+  });
+  expect(answer.status).toBe(200);
+  return ((await answer.json()) as { auth: { token: string; expiresAt: string } }).auth;
+}
+
+/** What a child's browser keeps after signing in, there before the app starts. */
+async function storeKidSession(
+  context: BrowserContext,
+  auth: { token: string; expiresAt: string },
+): Promise<void> {
+  await context.addInitScript((stored) => {
+    // The blank page a tab opens with has no storage of its own.
+    if (location.protocol === 'about:') return;
+    sessionStorage.setItem('pennywick.auth.token', stored.token);
+    sessionStorage.setItem('pennywick.auth.role', 'child');
+    sessionStorage.setItem('pennywick.auth.expires', stored.expiresAt);
+  }, auth);
 }
 
 test.describe('request economy', () => {
@@ -25,7 +59,10 @@ test.describe('request economy', () => {
     expect(routes).toEqual([]);
   });
 
-  test('a restored parent session makes exactly one session check', async ({ page, server }) => {
+  test('a restored parent session: one session check, then one snapshot', async ({
+    page,
+    server,
+  }) => {
     const family = newFamilyDetails('Economy');
     await registerFamily(server, family);
     await openParentLogin(page);
@@ -33,10 +70,49 @@ test.describe('request economy', () => {
     await page.getByRole('button', { name: 'Open parent portal' }).click();
     await expectParentHome(page);
 
-    const routes = recordApiRoutes(page);
+    const restored = recordApiRoutes(page);
     await page.reload();
     await expectParentHome(page);
     await page.waitForLoadState('networkidle');
-    expect(routes).toEqual(['api/auth/session']);
+    expect(restored).toEqual(['api/auth/session', 'api/parent/family']);
+  });
+
+  test('a deposit is one change request and one snapshot load', async ({ page, server }) => {
+    const family = await seedFamily(server, 'Deposit', [
+      { name: 'Mia', avatarKey: 'fox', pin: '1357' },
+    ]);
+    await openParentLogin(page);
+    await fillParentLogin(page, family);
+    await page.getByRole('button', { name: 'Open parent portal' }).click();
+    await expectParentHome(page);
+    await page.getByRole('tab', { name: 'Money' }).click();
+    await page.getByTestId('money-amount').fill('5.00');
+
+    const routes = recordApiRoutes(page);
+    await page.getByTestId('money-submit').click();
+    await answerAlert(page, { title: 'Deposit sent' });
+    await page.waitForLoadState('networkidle');
+    expect(routes).toEqual(['api/parent/accounts/:id/deposits', 'api/parent/family']);
+  });
+
+  test('a restored child session: one session check, then one snapshot', async ({
+    page,
+    context,
+    server,
+  }) => {
+    const family = await seedFamily(server, 'KidEconomy', [
+      { name: 'Leo', avatarKey: 'owl', pin: '2468' },
+    ]);
+    const leo = family.children[0]!;
+    await storeKidSession(
+      context,
+      await kidSession(server, family.accessKey, leo.publicId, leo.pin),
+    );
+
+    const routes = recordApiRoutes(page);
+    await page.goto('/');
+    await expectKidHome(page);
+    await page.waitForLoadState('networkidle');
+    expect(routes).toEqual(['api/auth/session', 'api/child/me']);
   });
 });
