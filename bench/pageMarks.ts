@@ -5,7 +5,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 export interface Watch {
   key: string;
-  testId: string;
+  /** A CSS selector; `testId()` makes one for a testID. */
+  selector: string;
   /** When set, the element counts only once its text contains this. */
   text?: string;
 }
@@ -16,36 +17,39 @@ interface MarksWindow {
   benchTapAt: number;
 }
 
-function installMarks(): void {
-  const marks: Record<string, number> = {};
-  const watches: Watch[] = [];
-  const page = window as unknown as MarksWindow;
-  page.benchMarks = marks;
-  page.benchTapAt = 0;
+// Plain text, so it reaches the page exactly as written (the TypeScript runner would otherwise
+// wrap named functions in a helper the page does not have).
+const MARKS_SCRIPT = `
+(() => {
+  const marks = {};
+  const watches = [];
+  window.benchMarks = marks;
+  window.benchTapAt = 0;
   const check = () => {
     for (const watch of watches) {
       if (watch.key in marks) continue;
-      const element = document.querySelector(`[data-testid="${watch.testId}"]`);
-      if (element && (!watch.text || (element.textContent ?? '').includes(watch.text))) {
+      const element = document.querySelector(watch.selector);
+      if (element && (!watch.text || (element.textContent || '').includes(watch.text))) {
         marks[watch.key] = performance.now();
       }
     }
   };
-  page.benchWatch = (watch) => {
+  window.benchWatch = (watch) => {
     watches.push(watch);
     check();
   };
-  new MutationObserver(check).observe(document, {
-    childList: true,
-    subtree: true,
-    characterData: true,
-  });
-  document.addEventListener('pointerdown', () => (page.benchTapAt = performance.now()), true);
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  document.addEventListener('pointerdown', () => { window.benchTapAt = performance.now(); }, true);
+})();
+`;
+
+export function testId(id: string): string {
+  return `[data-testid="${id}"]`;
 }
 
 /** Every page of the context records marks from its first script on. */
 export async function recordMarks(context: BrowserContext): Promise<void> {
-  await context.addInitScript(installMarks);
+  await context.addInitScript({ content: MARKS_SCRIPT });
 }
 
 export async function watch(page: Page, ...watches: Watch[]): Promise<void> {

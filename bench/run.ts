@@ -8,7 +8,9 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { sizeRows } from './sizeRows';
 import { coldStartRows } from './coldStartRows';
 import { chartRows } from './chartRow';
+import { launchChromium } from './coldStart';
 import { BLANK_APP_DIR, exportAll } from './exports';
+import { kidHomeRows, parentHomeRows } from './homeTimings';
 import { BIG_FAMILY, LONG_HISTORY, SHORT_HISTORY, SMALL_FAMILY, seedDatabase } from './seed';
 import { serverRows } from './serverBench';
 import { formatTable, type BenchRow } from './table';
@@ -70,8 +72,16 @@ async function main(): Promise<void> {
       ),
     );
     const rows: BenchRow[] = [...sizeRows(exports)];
-    console.log('Timing cold starts in Chromium…');
-    rows.push(...(await coldStartRows(chromiumPath, appOrigin, `http://127.0.0.1:${blankPort}`)));
+    const browser = await launchChromium(chromiumPath);
+    try {
+      console.log('Timing cold starts in Chromium…');
+      rows.push(...(await coldStartRows(browser, appOrigin, `http://127.0.0.1:${blankPort}`)));
+      console.log('Timing the home screens in Chromium…');
+      rows.push(...(await parentHomeRows(browser, appOrigin, families.big, families.small)));
+      rows.push(...(await kidHomeRows(browser, appOrigin, families.long, families.short)));
+    } finally {
+      await browser.close();
+    }
     rows.push(...(await chartRows()));
     console.log('Loading the server…');
     rows.push(...(await serverRows(appOrigin, families.big, families.long)));
