@@ -4,6 +4,14 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/{api,session,ui,platform,kid,parent,tests}/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.dom\\.test\\.tsx?$'],
+      setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
+    },
+    {
+      // The browser build in a real DOM: for what only the page shows, such as dialog layers and focus.
+      displayName: 'dom',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/{ui,platform,kid,parent}/**/*.dom.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
     },
     {

@@ -6,6 +6,8 @@ import { testServers, type TestServer } from './testServers';
 interface JourneyOptions {
   /** Run against the server that makes families confirm their e-mail first. */
   emailVerification: boolean;
+  /** Console errors a journey causes on purpose (a connection it cuts itself). */
+  allowedConsoleErrors: RegExp[];
 }
 
 interface JourneyFixtures {
@@ -22,11 +24,17 @@ function isExpectedRefusal(message: ConsoleMessage, server: TestServer): boolean
   return url.startsWith(`${server.url}/public/api/index.php`);
 }
 
-function watchForErrors(context: BrowserContext, server: TestServer, problems: string[]): void {
+function watchForErrors(
+  context: BrowserContext,
+  server: TestServer,
+  allowed: RegExp[],
+  problems: string[],
+): void {
   context.on('page', (page) => {
     page.on('pageerror', (error) => problems.push(`uncaught on ${page.url()}: ${error.message}`));
     page.on('console', (message) => {
       if (message.type() !== 'error' || isExpectedRefusal(message, server)) return;
+      if (allowed.some((pattern) => pattern.test(message.text()))) return;
       problems.push(
         `console error on ${page.url()}: ${message.text()} (${message.location().url})`,
       );
@@ -36,6 +44,7 @@ function watchForErrors(context: BrowserContext, server: TestServer, problems: s
 
 export const test = base.extend<JourneyOptions & JourneyFixtures>({
   emailVerification: [false, { option: true }],
+  allowedConsoleErrors: [[], { option: true }],
   server: async ({ emailVerification }, provide) => {
     const servers = testServers();
     await provide(emailVerification ? servers.verifying : servers.plain);
@@ -43,9 +52,9 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
   baseURL: async ({ server }, provide) => {
     await provide(server.url);
   },
-  context: async ({ context, server }, provide) => {
+  context: async ({ context, server, allowedConsoleErrors }, provide) => {
     const problems: string[] = [];
-    watchForErrors(context, server, problems);
+    watchForErrors(context, server, allowedConsoleErrors, problems);
     await provide(context);
     expect(problems, 'errors reported by the pages').toEqual([]);
   },

@@ -43,7 +43,7 @@ export function newFamilyDetails(tag: string): FamilyDetails {
   };
 }
 
-async function callApi(
+export async function callApi(
   server: TestServer,
   method: 'GET' | 'POST',
   route: string,
@@ -122,4 +122,42 @@ export async function seedFamily(
   // One after another, so the family lists them in this order.
   for (const child of children) seeded.push(await addChild(server, token, child));
   return { ...details, token, accessKey: await familyAccessKey(server, token), children: seeded };
+}
+
+export interface SeededAccount {
+  childName: string;
+  accountId: number;
+  balanceCents: number;
+  transactionCount: number;
+}
+
+/** The family's accounts as the server holds them now. */
+export async function familyAccounts(server: TestServer, token: string): Promise<SeededAccount[]> {
+  const snapshot = await callApi(server, 'GET', 'api/parent/family', undefined, token);
+  return (snapshot.children as Json[]).map((child) => {
+    const account = child.account as Json;
+    return {
+      childName: String(child.name),
+      accountId: Number(account.id),
+      balanceCents: Number(account.balanceCents),
+      transactionCount: (child.transactions as unknown[] | undefined)?.length ?? 0,
+    };
+  });
+}
+
+/** Moves money as another parent's phone would, behind the back of the page under test. */
+export async function moveMoney(
+  server: TestServer,
+  token: string,
+  accountId: number,
+  direction: 'deposits' | 'withdrawals',
+  amount: string,
+): Promise<void> {
+  await callApi(
+    server,
+    'POST',
+    `api/parent/accounts/${accountId}/${direction}`,
+    { amount, note: 'From the other phone', operationId: randomUUID() },
+    token,
+  );
 }

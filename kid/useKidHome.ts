@@ -17,21 +17,8 @@ import type { GoalsFilter } from './goals/goalsFilter';
 import { useGoalActions } from './goals/useGoalActions';
 import { deriveKidHome } from './kidHomeDerived';
 
-export const KID_SHEETS = [
-  'goals',
-  'activity',
-  'archives',
-  'chart',
-  'goalDetail',
-  'createGoal',
-  'changePin',
-  'changeAvatar',
-  'purchase',
-] as const;
-export type KidSheetName = (typeof KID_SHEETS)[number];
-export type KidSheetsShown = Record<KidSheetName, boolean>;
-
-const ALL_HIDDEN: KidSheetsShown = {
+// Every sheet and modal the kid home draws, each hidden or shown.
+const ALL_HIDDEN = {
   goals: false,
   activity: false,
   archives: false,
@@ -42,6 +29,8 @@ const ALL_HIDDEN: KidSheetsShown = {
   changeAvatar: false,
   purchase: false,
 };
+export type KidSheetName = keyof typeof ALL_HIDDEN;
+export type KidSheetsShown = Record<KidSheetName, boolean>;
 
 function isExpiredSession(error: unknown): boolean {
   return isApiError(error) && error.status === 401;

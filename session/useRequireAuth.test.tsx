@@ -66,6 +66,14 @@ function storeSignIn(role: 'parent' | 'child') {
   answers['api/parent/family'] = {
     json: { family: { name: 'Rivers', currency: 'CAD' }, parent: { role: 'owner' }, children: [] },
   };
+  answers['api/child/me'] = {
+    json: {
+      child: { name: 'Ava', avatarKey: 'cat' },
+      account: { balanceCents: 0, currency: 'CAD' },
+      goals: [],
+      transactions: [],
+    },
+  };
 }
 
 beforeEach(() => {

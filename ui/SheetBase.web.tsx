@@ -8,8 +8,12 @@ import { sheetKeyOutcome } from '../platform/alertKeyboard';
 import { focusableWithin, useFocusReturn } from '../platform/dialogFocus';
 import { TopLayer } from '../platform/TopLayer';
 import { LAYER_ORDER } from '../platform/topLayerTypes';
+import { SheetBackdrop } from './SheetBackdrop';
 import { SheetFrame } from './SheetFrame';
 import type { SheetBaseComponent } from './sheetTypes';
+
+// The open sheets, the last opened on top: only the top one answers keys.
+const openSheets: string[] = [];
 
 function useSheetKeyboard(open: boolean, dialogId: string, onClose: () => void) {
   const closeRef = useRef(onClose);
@@ -20,9 +24,11 @@ function useSheetKeyboard(open: boolean, dialogId: string, onClose: () => void) 
   useEffect(() => {
     if (!open || typeof document === 'undefined') return;
     const dialog = () => document.getElementById(dialogId);
+    openSheets.push(dialogId);
     dialog()?.focus();
 
     const onKeyDown = (event: KeyboardEvent) => {
+      if (openSheets[openSheets.length - 1] !== dialogId) return;
       const elements = focusableWithin(dialog());
       const outcome = sheetKeyOutcome(event.key, {
         focusedIndex: elements.indexOf(document.activeElement as HTMLElement),
@@ -34,13 +40,23 @@ function useSheetKeyboard(open: boolean, dialogId: string, onClose: () => void) 
       if (outcome.kind === 'close') closeRef.current();
       else elements[outcome.index]?.focus();
     };
-    // On the document, so an open alert (which listens on the window first) keeps its keys.
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    // Capture on the document: text fields stop their keys from bubbling, and an open alert,
+    // which captures on the window before this, keeps its keys.
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      openSheets.splice(openSheets.indexOf(dialogId), 1);
+    };
   }, [open, dialogId]);
 }
 
-export const SheetBase = function SheetBase({ visible, onClose, testID, ...frame }) {
+export const SheetBase = function SheetBase({
+  visible,
+  onClose,
+  onBackdropPress,
+  testID,
+  ...frame
+}) {
   const dialogId = useId();
   const titleId = useId();
   useFocusReturn(visible);
@@ -50,6 +66,7 @@ export const SheetBase = function SheetBase({ visible, onClose, testID, ...frame
   return (
     <TopLayer order={LAYER_ORDER.sheet}>
       <View style={styles.backdrop}>
+        <SheetBackdrop onPress={onBackdropPress} testID={testID} />
         <SheetFrame
           {...frame}
           onClose={onClose}

@@ -53,5 +53,6 @@ const styles = StyleSheet.create({
   },
   checked: { backgroundColor: accents.lightGreen, borderColor: colors.tealDark },
   label: { color: colors.inkSoft, fontSize: 14, fontWeight: '700' },
-  labelChecked: { color: colors.tealDeep, fontWeight: '900' },
+  // Dark enough on the light green for small bold text.
+  labelChecked: { color: colors.tealDark, fontWeight: '900' },
 });

@@ -1,0 +1,196 @@
+import type { Page, Request } from '@playwright/test';
+
+import { answerAlert } from './alerts';
+import { expect, test } from './fixtures';
+import { checkScreen } from './screens';
+import { addChild, familyAccounts, moveMoney, seedFamily, type SeededFamily } from './seed';
+import { expectParentHome, fillParentLogin, openParentLogin } from './steps';
+
+const API = '/public/api/index.php';
+
+async function signIn(page: Page, family: SeededFamily): Promise<void> {
+  await openParentLogin(page);
+  await fillParentLogin(page, family);
+  await page.getByRole('button', { name: 'Open parent portal' }).click();
+  await expectParentHome(page);
+}
+
+function figure(page: Page, label: string) {
+  return page.getByLabel(new RegExp(`^${label}: `));
+}
+
+async function openMoneyFor(page: Page, childName: string): Promise<void> {
+  await page.getByRole('radio', { name: new RegExp(`^${childName},`) }).click();
+  await page.getByRole('tab', { name: 'Money' }).click();
+  await expect(page.getByRole('tab', { name: 'Money' })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The API routes the page asks for from now on, as "METHOD route". */
+function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname === API) calls.push(`${request.method()} ${url.searchParams.get('route')}`);
+  });
+  return calls;
+}
+
+async function fillAmount(page: Page, amount: string): Promise<void> {
+  await page.getByRole('textbox', { name: /amount$/ }).fill(amount);
+}
+
+test.describe('parent home', () => {
+  test('a parent sees the family, picks a child and moves money both ways', async ({
+    page,
+    server,
+  }) => {
+    const family = await seedFamily(server, 'Home', [
+      { name: 'Ava', avatarKey: 'owl', pin: '1234' },
+      { name: 'Ben', avatarKey: 'frog', pin: '4321' },
+    ]);
+    const [, ben] = await familyAccounts(server, family.token);
+    await moveMoney(server, family.token, ben!.accountId, 'deposits', '20.00');
+    await signIn(page, family);
+
+    await expect(page.getByRole('heading', { name: family.familyName })).toBeVisible();
+    await expect(figure(page, 'Child accounts')).toHaveAccessibleName('Child accounts: 2');
+    await expect(figure(page, 'Total saved')).toHaveAccessibleName('Total saved: $20.00');
+    await expect(page.getByRole('radio', { name: 'Ava, $0.00' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(page.getByRole('heading', { name: "Ava's overview" })).toBeVisible();
+
+    await openMoneyFor(page, 'Ben');
+    await expect(figure(page, 'Available')).toHaveAccessibleName('Available: $20.00');
+    await checkScreen(page, 'money tab');
+
+    const calls = recordApiCalls(page);
+    await fillAmount(page, '12.34');
+    await page.getByRole('button', { name: 'Deposit to Ben' }).click();
+    await answerAlert(page, { title: 'Deposit sent', message: 'Ben: $12.34' });
+    expect(calls).toEqual([
+      `POST api/parent/accounts/${ben!.accountId}/deposits`,
+      'GET api/parent/family',
+    ]);
+    await expect(figure(page, 'Total savings')).toHaveAccessibleName('Total savings: $32.34');
+    await expect(page.getByRole('textbox', { name: 'Deposit amount' })).toHaveValue('');
+    await expect(page.getByRole('radio', { name: 'Ben, $32.34' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+
+    // Another phone takes money out meanwhile: this page still thinks $32.34 is there.
+    await moveMoney(server, family.token, ben!.accountId, 'withdrawals', '30.00');
+    await page.getByRole('radio', { name: 'Withdraw' }).click();
+    await fillAmount(page, '10');
+    await page.getByRole('button', { name: 'Withdraw from Ben' }).click();
+    await answerAlert(page, {
+      title: 'Money update failed',
+      message:
+        'That is more than the available money. Money held for purchase requests cannot be withdrawn.',
+    });
+    expect((await familyAccounts(server, family.token))[1]!.balanceCents).toBe(234);
+
+    await fillAmount(page, '2.34');
+    await page.getByRole('button', { name: 'Withdraw from Ben' }).click();
+    await answerAlert(page, { title: 'Withdrawal recorded', message: 'Ben: $2.34' });
+    await expect(figure(page, 'Total savings')).toHaveAccessibleName('Total savings: $0.00');
+    await checkScreen(page, 'money tab after movements');
+
+    for (const tab of ['Overview', 'Requests', 'Automatic', 'Spending', 'Settings']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      await checkScreen(page, `${tab.toLowerCase()} tab`);
+    }
+  });
+
+  test('the refresh control loads changes made elsewhere; an empty family; log out', async ({
+    page,
+    server,
+  }) => {
+    const family = await seedFamily(server, 'Empty');
+    await signIn(page, family);
+    await expect(page.getByText('No child accounts yet')).toBeVisible();
+    await expect(figure(page, 'Total saved')).toHaveAccessibleName('Total saved: $0.00');
+    await expect(page.getByRole('heading', { name: 'Choose a child' })).toBeVisible();
+    await checkScreen(page, 'empty family');
+
+    await page.getByRole('tab', { name: 'Money' }).click();
+    await expect(page.getByText('No child selected')).toBeVisible();
+    await page.getByRole('button', { name: 'Deposit to child' }).click();
+    await answerAlert(page, {
+      title: 'Choose a child',
+      message: 'Select a child account before adding or withdrawing money.',
+    });
+
+    await addChild(server, family.token, { name: 'Dara', avatarKey: 'panda', pin: '2222' });
+    const [dara] = await familyAccounts(server, family.token);
+    await moveMoney(server, family.token, dara!.accountId, 'deposits', '7.50');
+    const calls = recordApiCalls(page);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect(page.getByRole('radio', { name: 'Dara, $7.50' })).toBeVisible();
+    expect(calls).toEqual(['GET api/parent/family']);
+    await expect(page.getByRole('tab', { name: 'Money' })).toHaveAttribute('aria-selected', 'true');
+    await checkScreen(page, 'after refresh');
+
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(
+      page.getByRole('heading', { name: 'Who is using Pennywick today?' }),
+    ).toBeVisible();
+    await page.goto('/parent/home');
+    await expect(page).toHaveURL(/\/parent\/login$/);
+  });
+
+  test.describe('with a connection that breaks', () => {
+    test.use({ allowedConsoleErrors: [/net::ERR_CONNECTION_RESET/] });
+
+    test('a deposit whose answer was lost moves the money once when sent again', async ({
+      page,
+      server,
+    }) => {
+      const family = await seedFamily(server, 'Lost', [
+        { name: 'Cleo', avatarKey: 'cat', pin: '1111' },
+      ]);
+      const [cleo] = await familyAccounts(server, family.token);
+      await signIn(page, family);
+      await openMoneyFor(page, 'Cleo');
+
+      // The server handles the first deposit, then its answer never reaches the page.
+      let dropped = 0;
+      await page.route(`**${API}?route=api%2Fparent%2Faccounts%2F*%2Fdeposits`, async (route) => {
+        if (dropped > 0) return route.continue();
+        dropped += 1;
+        await route.fetch();
+        await route.abort('connectionreset');
+      });
+      const keys: string[] = [];
+      page.on('request', (request) => {
+        const key = request.headers()['idempotency-key'];
+        if (key) keys.push(key);
+      });
+
+      await fillAmount(page, '5');
+      await page.getByRole('button', { name: 'Deposit to Cleo' }).click();
+      await answerAlert(page, {
+        title: 'Money update failed',
+        message: /could not reach the server/,
+      });
+      expect((await familyAccounts(server, family.token))[0]!.balanceCents).toBe(500);
+
+      await page.getByRole('button', { name: 'Deposit to Cleo' }).click();
+      await answerAlert(page, { title: 'Deposit sent', message: 'Cleo: $5.00' });
+
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+      const [after] = await familyAccounts(server, family.token);
+      expect(after).toMatchObject({
+        accountId: cleo!.accountId,
+        balanceCents: 500,
+        transactionCount: 1,
+      });
+      await expect(figure(page, 'Total savings')).toHaveAccessibleName('Total savings: $5.00');
+    });
+  });
+});

@@ -1,0 +1,11 @@
+// The piece of react-dom's client the browser dialog tests use (the package ships no types).
+declare module 'react-dom/client' {
+  import type { ReactNode } from 'react';
+
+  export interface Root {
+    render(children: ReactNode): void;
+    unmount(): void;
+  }
+
+  export function createRoot(container: Element): Root;
+}
