@@ -6,6 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { DEFAULT_CURRENCY } from '../../api/money';
 import { KidActivitySheet } from '../../kid/activity/KidActivitySheet';
 import { KidArchivesSheet } from '../../kid/activity/KidArchivesSheet';
+import { KidSavingsChartSheet } from '../../kid/chart/KidSavingsChartSheet';
 import { archivedGoals } from '../../kid/goals/goalRules';
 import { KidGoalDetailSheet } from '../../kid/goals/KidGoalDetailSheet';
 import { KidGoalsSheet } from '../../kid/goals/KidGoalsSheet';
@@ -69,6 +70,7 @@ export default function KidHomeScreen() {
             currency={currency}
             accountNumber={child.accountNumber}
             availableCents={account.availableCents}
+            onChartPress={home.tiles.onChart}
           />
         </GreetingPanel>
         <OverviewPanel
@@ -105,6 +107,7 @@ export default function KidHomeScreen() {
         avatarKey={child.avatarKey}
         onClose={home.menu.onClose}
         onArchives={home.menu.onArchives}
+        onSavingsChart={home.menu.onSavingsChart}
         onSwitchAccount={home.menu.onSwitchAccount}
         onLeaveFamily={home.menu.onLeaveFamily}
         onLogout={home.menu.onLogout}
@@ -142,6 +145,14 @@ export default function KidHomeScreen() {
         onClose={home.archivesSheet.onClose}
         onRestore={home.archivesSheet.onRestore}
         onRemove={home.archivesSheet.onRemove}
+      />
+      <KidSavingsChartSheet
+        visible={home.shown.chart}
+        childName={child.name}
+        transactions={transactions}
+        currency={currency}
+        balanceCents={account.balanceCents}
+        onClose={() => home.hide('chart')}
       />
     </Screen>
   );

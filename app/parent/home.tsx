@@ -1,6 +1,7 @@
 // The parent home: the family, its children and the tabs of work on the selected child.
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { SavingsChartPanel } from '../../kid/chart/SavingsChartPanel';
 import { ChildList } from '../../parent/home/ChildList';
 import { FamilyFigures } from '../../parent/home/FamilyFigures';
 import { OverviewGoalCards } from '../../parent/home/OverviewGoalCards';
@@ -11,6 +12,7 @@ import { ParentLoadingView } from '../../parent/home/ParentLoadingView';
 import { parentStyles } from '../../parent/home/parentStyles';
 import { SelectedChildHeader } from '../../parent/home/SelectedChildHeader';
 import { SpendingPanel } from '../../parent/home/SpendingPanel';
+import { spendingChartInputs } from '../../parent/home/spendingChartInputs';
 import { TabBar } from '../../parent/home/TabBar';
 import { TabPanel } from '../../parent/home/TabPanel';
 import { useParentHome, type ParentHome } from '../../parent/home/useParentHome';
@@ -102,7 +104,11 @@ function ActiveTab({ home }: { home: ParentHome }) {
         />
       );
     case 'spending':
-      return <SpendingPanel />;
+      return (
+        <SpendingPanel>
+          <SavingsChartPanel {...spendingChartInputs(home.snapshot, home.selectedChild)} />
+        </SpendingPanel>
+      );
     default:
       return null;
   }

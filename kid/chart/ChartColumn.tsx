@@ -13,6 +13,11 @@ export interface ChartColumnProps {
   money: (cents: number) => string;
 }
 
+// "+2 earlier · Jan 4" should break after the dot, not before it.
+function keepDotWithWord(label: string): string {
+  return label.replace(' · ', '\u00a0· ');
+}
+
 export function ChartColumn({ bucket, label, scale, money }: ChartColumnProps) {
   const bars = [
     { series: 'saved', value: bucket.cumulativeSaved, color: chartColors.savedBar },
@@ -44,7 +49,7 @@ export function ChartColumn({ bucket, label, scale, money }: ChartColumnProps) {
         ))}
       </View>
       <Text style={styles.label} numberOfLines={2}>
-        {label}
+        {keepDotWithWord(label)}
       </Text>
     </View>
   );

@@ -165,6 +165,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     flex: 1,
     gap: 4,
+    // A label that wraps leaves the figures of the row on one line.
+    justifyContent: 'space-between',
     padding: 10,
   },
   totalLabel: { color: colors.inkSoft, fontSize: 12, fontWeight: '700' },

@@ -5,6 +5,14 @@ import { formatMoney } from '../../api/money';
 import type { Transaction } from '../../api/records';
 import { formatBucketLabel } from './bucketLabel';
 import { SavingsChartPanel } from './SavingsChartPanel';
+import { buildSavingsChartModel } from './savingsChartModel';
+
+jest.mock('./savingsChartModel', () => {
+  const actual = jest.requireActual('./savingsChartModel');
+  return { ...actual, buildSavingsChartModel: jest.fn(actual.buildSavingsChartModel) };
+});
+const build = jest.mocked(buildSavingsChartModel);
+beforeEach(() => build.mockClear());
 
 function tx(id: number, createdAt: string, amountCents: number): Transaction {
   return { id, type: amountCents < 0 ? 'withdrawal' : 'deposit', amountCents, createdAt };
@@ -42,6 +50,7 @@ describe('SavingsChartPanel', () => {
     expect(screen.getByText('Select a child to see their savings story.')).toBeTruthy();
     expect(screen.queryByText('Saved vs spent')).toBeNull();
     expect(screen.queryByText(formatMoney(1200, 'USD'))).toBeNull();
+    expect(build).not.toHaveBeenCalled();
   });
 
   it('shows the heading and the empty note for a child without activity', () => {
@@ -136,5 +145,15 @@ describe('SavingsChartPanel', () => {
     );
     expect(totalBox('saved')).toHaveTextContent(`Total saved${formatMoney(2300, 'CAD')}`);
     expect(totalBox('balance')).toHaveTextContent(`Balance today${formatMoney(2000, 'CAD')}`);
+  });
+
+  it('builds the model again only when the activity or the balance changes', () => {
+    const props = { childName: 'Ava', transactions: WEEKS, currency: 'CAD', balanceCents: 1200 };
+    const view = render(<SavingsChartPanel {...props} />);
+    view.rerender(<SavingsChartPanel {...props} currency="USD" />);
+    expect(build).toHaveBeenCalledTimes(1);
+    view.rerender(<SavingsChartPanel {...props} balanceCents={1300} />);
+    view.rerender(<SavingsChartPanel {...props} balanceCents={1300} transactions={[...WEEKS]} />);
+    expect(build).toHaveBeenCalledTimes(3);
   });
 });

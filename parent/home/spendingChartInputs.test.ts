@@ -1,4 +1,4 @@
-import type { ChildRecord, ParentFamilySnapshot } from '../api/records';
+import type { ChildRecord, ParentFamilySnapshot } from '../../api/records';
 import { spendingChartInputs } from './spendingChartInputs';
 
 const deposit = { id: 1, type: 'deposit', amountCents: 500, createdAt: '2026-01-05 10:00:00' };
@@ -16,7 +16,7 @@ describe('spendingChartInputs', () => {
     {
       name: 'no child selected',
       snapshot: family('USD'),
-      selected: undefined,
+      selected: null,
       want: { childName: undefined, transactions: [], currency: 'USD', balanceCents: 0 },
     },
     {
@@ -42,8 +42,8 @@ describe('spendingChartInputs', () => {
     },
     {
       name: 'CAD without a snapshot',
-      snapshot: undefined,
-      selected: undefined,
+      snapshot: null,
+      selected: null,
       want: { childName: undefined, transactions: [], currency: 'CAD', balanceCents: 0 },
     },
   ])('$name', ({ snapshot, selected, want }) => {
