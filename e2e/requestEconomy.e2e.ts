@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { answerAlert } from './alerts';
 import { expect, test } from './fixtures';
+import { createGoal } from './kidBank';
 import { newFamilyDetails, registerFamily, seedFamily } from './seed';
 import { expectKidHome, expectParentHome, fillParentLogin, openParentLogin } from './steps';
 import type { TestServer } from './testServers';
@@ -77,24 +78,6 @@ test.describe('request economy', () => {
     expect(restored).toEqual(['api/auth/session', 'api/parent/family']);
   });
 
-  test('a deposit is one change request and one snapshot load', async ({ page, server }) => {
-    const family = await seedFamily(server, 'Deposit', [
-      { name: 'Mia', avatarKey: 'fox', pin: '1357' },
-    ]);
-    await openParentLogin(page);
-    await fillParentLogin(page, family);
-    await page.getByRole('button', { name: 'Open parent portal' }).click();
-    await expectParentHome(page);
-    await page.getByRole('tab', { name: 'Money' }).click();
-    await page.getByTestId('money-amount').fill('5.00');
-
-    const routes = recordApiRoutes(page);
-    await page.getByTestId('money-submit').click();
-    await answerAlert(page, { title: 'Deposit sent' });
-    await page.waitForLoadState('networkidle');
-    expect(routes).toEqual(['api/parent/accounts/:id/deposits', 'api/parent/family']);
-  });
-
   test('a restored child session: one session check, then one snapshot', async ({
     page,
     context,
@@ -114,5 +97,28 @@ test.describe('request economy', () => {
     await expectKidHome(page);
     await page.waitForLoadState('networkidle');
     expect(routes).toEqual(['api/auth/session', 'api/child/me']);
+  });
+
+  test("a child's change is one change request and one snapshot load", async ({
+    page,
+    context,
+    server,
+  }) => {
+    const family = await seedFamily(server, 'KidChange', [
+      { name: 'Ava', avatarKey: 'cat', pin: '1470' },
+    ]);
+    const ava = family.children[0]!;
+    const auth = await kidSession(server, family.accessKey, ava.publicId, ava.pin);
+    await createGoal(server, auth.token, { title: 'Kite', target: '5.00', emoji: 'gift' });
+    await storeKidSession(context, auth);
+    await page.goto('/');
+    await expectKidHome(page);
+    await page.getByRole('button', { name: /^Kite,/ }).click();
+
+    const routes = recordApiRoutes(page);
+    await page.getByRole('button', { name: 'Archive goal' }).click();
+    await answerAlert(page, { title: 'Goal archived' });
+    await page.waitForLoadState('networkidle');
+    expect(routes).toEqual(['api/child/goals/:id/archive', 'api/child/me']);
   });
 });
