@@ -66,11 +66,8 @@ async function parentRun(browser: Browser, origin: string, family: SeededFamily)
 
 interface KidTimes {
   activityMs: number;
-  chartMs: number | null;
+  chartMs: number;
 }
-
-const CHART_BUTTON = testId('savings-card-chart');
-const CHART_SHEET = testId('kid-savings-chart-sheet');
 
 async function kidRun(browser: Browser, origin: string, family: SeededFamily) {
   const page = await signedInPage(browser, { token: family.children[0]!.token, role: 'child' });
@@ -86,11 +83,12 @@ async function kidRun(browser: Browser, origin: string, family: SeededFamily) {
     );
     await page.keyboard.press('Escape');
     await page.locator(testId('kid-activity-sheet')).waitFor({ state: 'detached' });
-    // The chart sheet counts once the home opens one.
-    const chartMs =
-      (await page.locator(CHART_BUTTON).count()) > 0
-        ? await tapUntil(page, CHART_BUTTON, 'chart', CHART_SHEET)
-        : null;
+    const chartMs = await tapUntil(
+      page,
+      testId('savings-card-chart'),
+      'chart',
+      `${testId('kid-savings-chart-sheet')} [data-testid^="chart-column-"]`,
+    );
     return { activityMs, chartMs } satisfies KidTimes;
   } finally {
     await page.context().close();
@@ -156,19 +154,17 @@ export async function kidHomeRows(
 ): Promise<BenchRow[]> {
   const times = await alternate((family) => kidRun(browser, origin, family), long, short);
   const histories = `10,000 transactions vs 50, median of ${RUNS}`;
-  const chart = (list: KidTimes[]) => list.flatMap((entry) => entry.chartMs ?? []);
-  const rows = [
+  const pick = (list: KidTimes[], key: keyof KidTimes) => list.map((entry) => entry[key]);
+  return [
     row(
       `Kid home, tap → activity sheet drawn (${histories})`,
-      times.big.map((entry) => entry.activityMs),
-      times.small.map((entry) => entry.activityMs),
+      pick(times.big, 'activityMs'),
+      pick(times.small, 'activityMs'),
+    ),
+    row(
+      `Kid home, tap → chart sheet drawn (${histories})`,
+      pick(times.big, 'chartMs'),
+      pick(times.small, 'chartMs'),
     ),
   ];
-  const chartFigure = `Kid home, tap → chart sheet drawn (${histories})`;
-  rows.push(
-    chart(times.big).length > 0
-      ? row(chartFigure, chart(times.big), chart(times.small))
-      : { figure: chartFigure, app: 'no chart sheet yet', reference: '—', ratio: NaN, goal: GOAL },
-  );
-  return rows;
 }

@@ -82,7 +82,7 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
     }
-    rows.push(...(await chartRows()));
+    rows.push(...chartRows());
     console.log('Loading the server…');
     rows.push(...(await serverRows(appOrigin, families.big, families.long)));
     console.log(`\n${formatTable(rows)}\n`);
