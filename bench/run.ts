@@ -5,14 +5,14 @@ import { join, resolve } from 'node:path';
 
 import { freeLoopbackPort, startServer, type RunningServer } from '../e2e/processes';
 import { findChromium } from '../scripts/chromium.mjs';
-import { sizeRows } from './sizeRows';
-import { coldStartRows } from './coldStartRows';
 import { chartRows } from './chartRow';
 import { launchChromium } from './coldStart';
+import { coldStartRows } from './coldStartRows';
 import { BLANK_APP_DIR, exportAll } from './exports';
 import { kidHomeRows, parentHomeRows } from './homeTimings';
 import { BIG_FAMILY, LONG_HISTORY, SHORT_HISTORY, SMALL_FAMILY, seedDatabase } from './seed';
 import { serverRows } from './serverBench';
+import { sizeRows } from './sizeRows';
 import { formatTable, type BenchRow } from './table';
 
 const REPO_DIR = resolve(__dirname, '..');

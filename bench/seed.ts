@@ -43,8 +43,8 @@ export const SHORT_HISTORY: FamilyPlan = {
 const NAMES = ['Mia', 'Leo', 'Ava', 'Noah', 'Zoe', 'Eli', 'Ivy', 'Sam', 'Ben'];
 const GOALS = [
   { title: 'Bike', target: '120.00', emoji: 'bike' },
-  { title: 'Lego set', target: '60.00', emoji: 'gift' },
-  { title: 'Book', target: '15.00', emoji: 'book' },
+  { title: 'Lego set', target: '60.00', emoji: 'toy' },
+  { title: 'Book', target: '15.00', emoji: 'books' },
 ];
 // One movement every six hours: 2,000 of them span about 16 months, 10,000 almost 7 years.
 const STEP_MS = DAY_MS / 4;
