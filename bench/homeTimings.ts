@@ -50,7 +50,8 @@ async function parentRun(browser: Browser, origin: string, family: SeededFamily)
     await watch(page, { key: 'drawn', selector: testId('selected-child') });
     const drawn = await markOf(page, 'drawn');
     const arrived = await answerArrivedAt(page, 'api/parent/family');
-    const other = family.children[1]!;
+    const header = (await page.locator(testId('selected-child')).textContent()) ?? '';
+    const other = family.children.find((child) => !header.includes(child.name))!;
     const switchMs = await tapUntil(
       page,
       testId(`child-card-${other.id}`),
