@@ -1,4 +1,8 @@
 module.exports = {
+  // The damaged-snapshot runs grow a worker to about 2 GB: half the cores keeps a run of them within
+  // the memory of an ordinary machine, and a worker that stays large is replaced between files.
+  maxWorkers: '50%',
+  workerIdleMemoryLimit: '1GB',
   projects: [
     {
       displayName: 'app',
