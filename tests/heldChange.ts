@@ -28,8 +28,10 @@ export const tapOn = (testID: string) => () => {
 };
 
 /** A tap of the button `text` of the last alert (a confirmation). */
-export const tapAlertButton = (alert: jest.MockedFunction<typeof showAlert>, text: string) => () =>
-  alertButton(alert, text).onPress?.();
+export const tapAlertButton =
+  (alert: jest.MockedFunction<typeof showAlert>, text: string) => () => {
+    alertButton(alert, text).onPress?.();
+  };
 
 const DONE: FakeAnswer = { json: { ok: true } };
 const REFUSED = errorAnswer(500, 'The bank is resting.');
