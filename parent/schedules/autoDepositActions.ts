@@ -23,7 +23,7 @@ export interface AutoDepositActionHome {
   oneAtATime: OneAtATime;
 }
 
-export async function handleAutoDepositAction(
+export function handleAutoDepositAction(
   scheduleId: Id,
   kind: AutoDepositActionKind,
   status: string,
