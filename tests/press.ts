@@ -9,11 +9,17 @@ export async function press(testID: string) {
   });
 }
 
-/** Presses the button named `text` of the last alert shown; fails when that alert has none. */
-export async function pressAlertButton(alert: jest.MockedFunction<typeof showAlert>, text: string) {
+/** The button named `text` of the last alert shown; fails when that alert has none. */
+export function alertButton(alert: jest.MockedFunction<typeof showAlert>, text: string) {
   const buttons = (alert.mock.lastCall?.[2] ?? []) as AlertButton[];
   const button = buttons.find((candidate) => candidate.text === text);
   if (!button) throw new Error(`no button "${text}" in ${JSON.stringify(buttons)}`);
+  return button;
+}
+
+/** Presses the button named `text` of the last alert shown; fails when that alert has none. */
+export async function pressAlertButton(alert: jest.MockedFunction<typeof showAlert>, text: string) {
+  const button = alertButton(alert, text);
   await act(async () => {
     button.onPress?.();
   });

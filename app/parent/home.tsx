@@ -20,7 +20,6 @@ import { useParentHome, type ParentHome } from '../../parent/home/useParentHome'
 import { MoneyTab } from '../../parent/money/MoneyTab';
 import { AutoDepositModal } from '../../parent/schedules/AutoDepositModal';
 import { AutomaticTab } from '../../parent/schedules/AutomaticTab';
-import { handleAutoDepositAction } from '../../parent/schedules/autoDepositActions';
 import { DecisionModal } from '../../parent/requests/DecisionModal';
 import { ParentsPanel } from '../../parent/parents/ParentsPanel';
 import { RequestsTab } from '../../parent/requests/RequestsTab';
@@ -162,7 +161,7 @@ function ActiveTab({ home }: { home: ParentHome }) {
           actingScheduleId={home.actingScheduleId}
           onSchedule={() => home.changeModal({ kind: 'openSchedule', editing: null })}
           onEdit={(schedule) => home.changeModal({ kind: 'openSchedule', editing: schedule })}
-          onAction={(id, kind, status) => handleAutoDepositAction(id, kind, status, home)}
+          onAction={home.scheduleAction}
         />
       );
     case 'spending':

@@ -6,9 +6,10 @@ import { StyleSheet, View } from 'react-native';
 import { failureMessage } from '../../api/failureText';
 import { parentDeleteChild, parentResetChildAccount } from '../../api/operations';
 import type { ChildRecord } from '../../api/records';
-import { showAlert } from '../../platform/alert';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { useOneAtATime } from '../../ui/useOneAtATime';
+import { useWhileShown } from '../../ui/useWhileShown';
 import type { AccountActionMode } from '../home/parentModals';
 import { ParentModal } from '../ParentModal';
 
@@ -29,6 +30,8 @@ export function AccountActionModal({
 }: AccountActionModalProps) {
   const [typed, setTyped] = useState('');
   const [busy, setBusy] = useState(false);
+  const oneAtATime = useOneAtATime();
+  const { alert: showAlert } = useWhileShown();
 
   const childName = child?.name ?? 'this child';
   const resetting = mode === 'reset';
@@ -39,7 +42,7 @@ export function AccountActionModal({
     onClose();
   };
 
-  const submit = async () => {
+  const send = async () => {
     if (!child) return;
     if (typed.trim() !== child.name) {
       showAlert('Confirmation required', `Type ${child.name} exactly to confirm.`);
@@ -64,6 +67,7 @@ export function AccountActionModal({
       setBusy(false);
     }
   };
+  const submit = () => oneAtATime.run(send);
 
   return (
     <ParentModal

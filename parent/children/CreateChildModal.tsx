@@ -6,10 +6,11 @@ import { failureMessage } from '../../api/failureText';
 import { parentCreateChild } from '../../api/operations';
 import type { ChildRecord } from '../../api/records';
 import { createRetryIds } from '../../api/retryIds';
-import { showAlert } from '../../platform/alert';
 import { AvatarPicker } from '../../ui/AvatarPicker';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { useOneAtATime } from '../../ui/useOneAtATime';
+import { useWhileShown } from '../../ui/useWhileShown';
 import { ParentModal } from '../ParentModal';
 import { PinField } from './PinField';
 import { DEFAULT_AVATAR_KEY, isPin } from './childFields';
@@ -26,6 +27,8 @@ export function CreateChildModal({ visible, onClose, onCreated }: CreateChildMod
   const [confirmPin, setConfirmPin] = useState('');
   const [avatarKey, setAvatarKey] = useState(DEFAULT_AVATAR_KEY);
   const [busy, setBusy] = useState(false);
+  const oneAtATime = useOneAtATime();
+  const { alert: showAlert } = useWhileShown();
   // A retry of an unanswered attempt with the same details must not make the child twice.
   const [retryIds, setRetryIds] = useState(createRetryIds);
 
@@ -43,7 +46,7 @@ export function CreateChildModal({ visible, onClose, onCreated }: CreateChildMod
     onClose();
   };
 
-  const submit = async () => {
+  const send = async () => {
     const trimmed = name.trim();
     if (trimmed === '') {
       showAlert('Missing name', 'Enter a name for the new child account.');
@@ -72,6 +75,7 @@ export function CreateChildModal({ visible, onClose, onCreated }: CreateChildMod
       setBusy(false);
     }
   };
+  const submit = () => oneAtATime.run(send);
 
   return (
     <ParentModal

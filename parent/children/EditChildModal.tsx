@@ -5,10 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { failureMessage } from '../../api/failureText';
 import { parentResetChildPin, parentUpdateChild } from '../../api/operations';
 import type { ChildRecord } from '../../api/records';
-import { showAlert } from '../../platform/alert';
 import { AvatarPicker } from '../../ui/AvatarPicker';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { useOneAtATime } from '../../ui/useOneAtATime';
+import { useWhileShown } from '../../ui/useWhileShown';
 import type { EditChildMode } from '../home/parentModals';
 import { ParentModal } from '../ParentModal';
 import { PinField } from './PinField';
@@ -28,6 +29,8 @@ export function EditChildModal({ visible, mode, child, onClose, onSaved }: EditC
   const [pin, setPin] = useState('');
   const [confirmPin, setConfirmPin] = useState('');
   const [busy, setBusy] = useState(false);
+  const oneAtATime = useOneAtATime();
+  const { alert: showAlert } = useWhileShown();
 
   // Every opening or closing, and every newly loaded record of the child, starts the fields from
   // the child as it is, with empty PINs.
@@ -45,7 +48,7 @@ export function EditChildModal({ visible, mode, child, onClose, onSaved }: EditC
   const childName = child?.name ?? 'this child';
   const editing = mode === 'edit';
 
-  const submit = async () => {
+  const send = async () => {
     if (!child) return;
     const trimmed = name.trim();
     if (editing && trimmed === '') {
@@ -79,6 +82,7 @@ export function EditChildModal({ visible, mode, child, onClose, onSaved }: EditC
       setBusy(false);
     }
   };
+  const submit = () => oneAtATime.run(send);
 
   return (
     <ParentModal

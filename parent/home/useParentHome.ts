@@ -10,8 +10,13 @@ import { useMoneyForm } from '../money/useMoneyForm';
 import { useAuth } from '../../session/AuthProvider';
 import { useRequireAuth } from '../../session/useRequireAuth';
 import { useSignOut } from '../../session/useSignOut';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 import { useWhileShown } from '../../ui/useWhileShown';
 import { submitPurchaseDecision } from '../requests/submitPurchaseDecision';
+import {
+  handleAutoDepositAction,
+  type AutoDepositActionKind,
+} from '../schedules/autoDepositActions';
 import {
   activeGoalsOf,
   familyFigures,
@@ -44,6 +49,7 @@ export function useParentHome() {
   const [actingScheduleId, setActingScheduleId] = useState<Id | null>(null);
   const [modals, changeModal] = useReducer(changeModals, CLOSED_MODALS);
   const { isShown, alert: showAlert } = useWhileShown();
+  const oneAtATime = useOneAtATime();
 
   /** Loads the family; rejects with the load's ApiError and then changes nothing. */
   const loadSnapshot = useCallback(async () => {
@@ -116,8 +122,21 @@ export function useParentHome() {
         setDecidingRequestId,
         decisionSent: (requestId) => changeModal({ kind: 'decisionSent', requestId }),
         loadSnapshot,
+        alert: showAlert,
+        oneAtATime,
       }),
-    [modals.pendingDecision, loadSnapshot],
+    [modals.pendingDecision, loadSnapshot, showAlert, oneAtATime],
+  );
+
+  const scheduleAction = useCallback(
+    (scheduleId: Id, kind: AutoDepositActionKind, status: string) =>
+      handleAutoDepositAction(scheduleId, kind, status, {
+        setActingScheduleId,
+        loadSnapshot,
+        alert: showAlert,
+        oneAtATime,
+      }),
+    [loadSnapshot, showAlert, oneAtATime],
   );
 
   const selectedChild = useMemo(
@@ -160,7 +179,7 @@ export function useParentHome() {
     setDecidingRequestId,
     submitPurchaseDecision: decidePurchase,
     actingScheduleId,
-    setActingScheduleId,
+    scheduleAction,
     money,
     modals,
     changeModal,

@@ -5,10 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { failureMessage } from '../../api/failureText';
 import { parentInviteParent } from '../../api/operations';
 import { createRetryIds } from '../../api/retryIds';
-import { showAlert } from '../../platform/alert';
 import { EMAIL_FIELD, FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors } from '../../ui/theme';
+import { useOneAtATime } from '../../ui/useOneAtATime';
+import { useWhileShown } from '../../ui/useWhileShown';
 import { normaliseAddress } from '../signupRules';
 import { inviteProblem } from './inviteRules';
 
@@ -17,9 +18,10 @@ export function InviteParentForm({ onInvited }: { onInvited: () => Promise<void>
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
   const retryIds = useRef(createRetryIds()).current;
+  const oneAtATime = useOneAtATime();
+  const { alert: showAlert } = useWhileShown();
 
-  async function submit() {
-    if (busy) return;
+  async function send() {
     const problem = inviteProblem({ name, email });
     if (problem) {
       showAlert(problem.title, problem.message);
@@ -42,6 +44,7 @@ export function InviteParentForm({ onInvited }: { onInvited: () => Promise<void>
       setBusy(false);
     }
   }
+  const submit = () => oneAtATime.run(send);
 
   return (
     <View style={styles.form} testID="invite-parent-form">

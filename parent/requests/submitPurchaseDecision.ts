@@ -2,7 +2,8 @@
 import { failureMessage } from '../../api/failureText';
 import { parentApprovePurchaseRequest, parentDeclinePurchaseRequest } from '../../api/operations';
 import type { Id } from '../../api/records';
-import { showAlert } from '../../platform/alert';
+import type { ShowAlert } from '../../platform/alertTypes';
+import type { OneAtATime } from '../../ui/useOneAtATime';
 import type { ParentModals } from '../home/parentModals';
 
 export interface DecisionSteps {
@@ -11,22 +12,28 @@ export interface DecisionSteps {
   /** Forgets the pending decision, unless the parent has opened another one meanwhile. */
   decisionSent(requestId: Id): void;
   loadSnapshot(): Promise<void>;
+  /** The home's alert, which says nothing once the home was left. */
+  alert: ShowAlert;
+  /** Sends one decision at a time, however fast the button is tapped. */
+  oneAtATime: OneAtATime;
 }
 
 export async function submitPurchaseDecision(message: string, steps: DecisionSteps) {
   const decision = steps.pendingDecision;
   if (!decision) return;
   const { request, action } = decision;
-  steps.setDecidingRequestId(request.id);
-  try {
-    const decide =
-      action === 'approve' ? parentApprovePurchaseRequest : parentDeclinePurchaseRequest;
-    await decide(request.id, message);
-    steps.decisionSent(request.id);
-    await steps.loadSnapshot();
-  } catch (error) {
-    showAlert('Request update failed', failureMessage(error));
-  } finally {
-    steps.setDecidingRequestId(null);
-  }
+  return steps.oneAtATime.run(async () => {
+    steps.setDecidingRequestId(request.id);
+    try {
+      const decide =
+        action === 'approve' ? parentApprovePurchaseRequest : parentDeclinePurchaseRequest;
+      await decide(request.id, message);
+      steps.decisionSent(request.id);
+      await steps.loadSnapshot();
+    } catch (error) {
+      steps.alert('Request update failed', failureMessage(error));
+    } finally {
+      steps.setDecidingRequestId(null);
+    }
+  }, 'decision');
 }

@@ -9,6 +9,7 @@ import {
   type FakeAnswer,
   type FakeFetch,
 } from '../../tests/fakeFetch';
+import { createOneAtATime } from '../../ui/useOneAtATime';
 import { confirmEndAutoDeposit, handleAutoDepositAction } from './autoDepositActions';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -30,7 +31,13 @@ function home(load: () => Promise<unknown> = async () => undefined) {
     acting.push(`loading while ${String(acting.at(-1))}`);
     return load();
   });
-  return { acting, loadSnapshot, setActingScheduleId: (id: Id | null) => acting.push(id) };
+  return {
+    acting,
+    loadSnapshot,
+    setActingScheduleId: (id: Id | null) => acting.push(id),
+    alert,
+    oneAtATime: createOneAtATime(),
+  };
 }
 
 describe('handleAutoDepositAction', () => {

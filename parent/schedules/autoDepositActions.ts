@@ -7,32 +7,44 @@ import {
 } from '../../api/operations';
 import type { Id } from '../../api/records';
 import { showAlert } from '../../platform/alert';
+import type { ShowAlert } from '../../platform/alertTypes';
+import type { OneAtATime } from '../../ui/useOneAtATime';
 
 export type AutoDepositActionKind = 'end' | 'toggle';
 
-/** What the parent home lends an action: the acting schedule id and its snapshot load. */
+/**
+ * What the parent home lends an action: the acting schedule id, its snapshot load, its alert that
+ * says nothing once the home was left, and the guard that sends one change of a schedule at a time.
+ */
 export interface AutoDepositActionHome {
   setActingScheduleId(id: Id | null): void;
   loadSnapshot(): Promise<unknown>;
+  alert: ShowAlert;
+  oneAtATime: OneAtATime;
 }
 
-export async function handleAutoDepositAction(
+export function handleAutoDepositAction(
   scheduleId: Id,
   kind: AutoDepositActionKind,
   status: string,
   home: AutoDepositActionHome,
 ): Promise<void> {
-  home.setActingScheduleId(scheduleId);
-  try {
-    if (kind === 'end') await parentEndAutoDeposit(scheduleId);
-    else if (status === 'paused') await parentResumeAutoDeposit(scheduleId);
-    else await parentPauseAutoDeposit(scheduleId);
-    await home.loadSnapshot();
-  } catch (error) {
-    showAlert('Automatic deposit update failed', failureMessage(error));
-  } finally {
-    home.setActingScheduleId(null);
-  }
+  return home.oneAtATime.run(
+    async () => {
+      home.setActingScheduleId(scheduleId);
+      try {
+        if (kind === 'end') await parentEndAutoDeposit(scheduleId);
+        else if (status === 'paused') await parentResumeAutoDeposit(scheduleId);
+        else await parentPauseAutoDeposit(scheduleId);
+        await home.loadSnapshot();
+      } catch (error) {
+        home.alert('Automatic deposit update failed', failureMessage(error));
+      } finally {
+        home.setActingScheduleId(null);
+      }
+    },
+    `schedule:${String(scheduleId)}`,
+  );
 }
 
 /** Asks before a schedule is ended; only "End schedule" runs `onEnd`. */

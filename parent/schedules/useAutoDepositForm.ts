@@ -11,7 +11,8 @@ import {
 } from '../../api/operations';
 import type { AutoDeposit, ChildRecord } from '../../api/records';
 import { createRetryIds } from '../../api/retryIds';
-import { showAlert } from '../../platform/alert';
+import { useOneAtATime } from '../../ui/useOneAtATime';
+import { useWhileShown } from '../../ui/useWhileShown';
 import { defaultScheduleParts, parseScheduleInput, schedulePartsFromServer } from './scheduleRules';
 
 export interface AutoDepositFormFields {
@@ -60,6 +61,8 @@ export function useAutoDepositForm({
 }: AutoDepositFormInput) {
   const [fields, setFields] = useState(() => initialFields(schedule));
   const [busy, setBusy] = useState(false);
+  const oneAtATime = useOneAtATime();
+  const { alert: showAlert } = useWhileShown();
   // A new schedule sent again after a lost answer keeps its id, so it is not set up twice.
   const [retryIds] = useState(() => createRetryIds());
 
@@ -74,8 +77,8 @@ export function useAutoDepositForm({
   const change = (key: keyof AutoDepositFormFields) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
 
-  async function submit() {
-    if (!child || busy) return;
+  async function send() {
+    if (!child) return;
     const amountCents = parseMoneyInput(fields.amount, { maxCents: MAX_AUTO_DEPOSIT_CENTS });
     if (amountCents === undefined) {
       showAlert('Invalid amount', 'Enter an amount between $0.01 and $10,000.00.');
@@ -117,6 +120,8 @@ export function useAutoDepositForm({
       setBusy(false);
     }
   }
+
+  const submit = () => oneAtATime.run(send);
 
   return { fields, change, busy, submit };
 }

@@ -4,10 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '../../api/failureText';
 import { parentChangePassword } from '../../api/operations';
-import { showAlert } from '../../platform/alert';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors } from '../../ui/theme';
+import { useOneAtATime } from '../../ui/useOneAtATime';
+import { useWhileShown } from '../../ui/useWhileShown';
 import { ParentModal } from '../ParentModal';
 
 export interface ChangePasswordModalProps {
@@ -23,6 +24,8 @@ export function ChangePasswordModal({ visible, parentEmail, onClose }: ChangePas
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  const oneAtATime = useOneAtATime();
+  const { alert: showAlert } = useWhileShown();
 
   const clear = () => {
     setCurrentPassword('');
@@ -35,7 +38,7 @@ export function ChangePasswordModal({ visible, parentEmail, onClose }: ChangePas
     onClose();
   };
 
-  const submit = async () => {
+  const send = async () => {
     if (currentPassword === '' || newPassword === '' || confirmPassword === '') {
       showAlert('Missing details', 'Fill in all password fields.');
       return;
@@ -56,6 +59,7 @@ export function ChangePasswordModal({ visible, parentEmail, onClose }: ChangePas
       setBusy(false);
     }
   };
+  const submit = () => oneAtATime.run(send);
 
   return (
     <ParentModal

@@ -4,9 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '../../api/failureText';
 import { parentDeleteFamily } from '../../api/operations';
-import { showAlert } from '../../platform/alert';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { useOneAtATime } from '../../ui/useOneAtATime';
+import { useWhileShown } from '../../ui/useWhileShown';
 import { ParentModal } from '../ParentModal';
 import { warningColors } from '../warningColors';
 
@@ -26,6 +27,8 @@ export function DeleteFamilyModal({
   const [typedName, setTypedName] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  const oneAtATime = useOneAtATime();
+  const { isShown, alert: showAlert } = useWhileShown();
 
   const clear = () => {
     setTypedName('');
@@ -37,7 +40,7 @@ export function DeleteFamilyModal({
     onClose();
   };
 
-  const submit = async () => {
+  const send = async () => {
     if (!familyName || typedName.trim() !== familyName) {
       showAlert(
         'Confirmation required',
@@ -54,7 +57,8 @@ export function DeleteFamilyModal({
       // The server checks the name it knows, never what was typed.
       await parentDeleteFamily({ confirmation: familyName, password });
       clear();
-      onDeleted();
+      // A parent who left meanwhile is signed out already.
+      if (isShown()) onDeleted();
       onClose();
     } catch (error) {
       showAlert('Could not delete family', failureMessage(error));
@@ -62,6 +66,7 @@ export function DeleteFamilyModal({
       setBusy(false);
     }
   };
+  const submit = () => oneAtATime.run(send);
 
   return (
     <ParentModal

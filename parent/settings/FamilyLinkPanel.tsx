@@ -10,6 +10,8 @@ import { copyText } from '../../platform/clipboard';
 import { ExternalLink } from '../../ui/ExternalLink';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors } from '../../ui/theme';
+import { useOneAtATime } from '../../ui/useOneAtATime';
+import { useWhileShown } from '../../ui/useWhileShown';
 import { ParentModal } from '../ParentModal';
 import { warningColors } from '../warningColors';
 import { groupedAccessCode } from './accessCode';
@@ -43,6 +45,8 @@ export function FamilyLinkPanel({
   const [rotationShown, setRotationShown] = useState(false);
   const [understood, setUnderstood] = useState(false);
   const [busy, setBusy] = useState(false);
+  const oneAtATime = useOneAtATime();
+  const { alert } = useWhileShown();
   // A retried replacement that got no answer replaces the code once.
   const [retryIds] = useState(createRetryIds);
 
@@ -51,9 +55,9 @@ export function FamilyLinkPanel({
     setUnderstood(false);
   };
 
-  const rotateLink = async () => {
+  const send = async () => {
     if (!understood) {
-      showAlert(
+      alert(
         'Confirmation required',
         'Confirm that you understand the current link will stop working.',
       );
@@ -65,16 +69,17 @@ export function FamilyLinkPanel({
       await retryIds.send([accessKey], (operationId) => parentRotateAccessKey(operationId));
       closeRotation();
       onRotated();
-      showAlert(
+      alert(
         'New private link created',
         'Share the updated family code and sign-in link with your children.',
       );
     } catch (error) {
-      showAlert('Could not rotate link', failureMessage(error));
+      alert('Could not rotate link', failureMessage(error));
     } finally {
       setBusy(false);
     }
   };
+  const rotateLink = () => oneAtATime.run(send);
 
   return (
     <View style={styles.panel} testID="family-link-panel">
