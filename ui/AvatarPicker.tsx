@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { accents } from './accents';
 import { AVATAR_OPTIONS, avatarUrl } from './avatars';
+import { pickOnSpace } from './pickOnSpace';
 import { sharedStyles } from './sharedStyles';
 import { colors } from './theme';
 
@@ -21,13 +22,15 @@ export function AvatarPicker({ value, onChange, testID = 'avatar-picker' }: Avat
       <View style={styles.grid} role="radiogroup" aria-label="Pick a buddy">
         {AVATAR_OPTIONS.map((option) => {
           const selected = option.key === value;
+          const pick = () => onChange(option.key);
           return (
             <Pressable
               key={option.key}
               role="radio"
               aria-checked={selected}
               aria-label={option.label}
-              onPress={() => onChange(option.key)}
+              onPress={pick}
+              {...pickOnSpace(pick)}
               style={[styles.tile, selected && styles.tileSelected]}
               testID={`${testID}-${option.key}`}
             >

@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { accents } from '../../ui/accents';
+import { pickOnSpace } from '../../ui/pickOnSpace';
 import { colors } from '../../ui/theme';
 import type { GoalsFilter } from './goalsFilter';
 
@@ -21,13 +22,15 @@ export function GoalsFilterTabs({ filter, onChange }: GoalsFilterTabsProps) {
     <View role="radiogroup" aria-label="Show goals" style={styles.row}>
       {OPTIONS.map((option) => {
         const checked = option.value === filter;
+        const pick = () => onChange(option.value);
         return (
           <Pressable
             key={option.value}
             role="radio"
             aria-checked={checked}
             aria-label={option.label}
-            onPress={() => onChange(option.value)}
+            onPress={pick}
+            {...pickOnSpace(pick)}
             style={[styles.option, checked && styles.checked]}
             testID={`goals-filter-${option.value}`}
           >

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,13 +10,19 @@ describe('the demo family', () => {
   let dir: string;
   let demo: DemoFamily;
   let bank: TestBank;
+  let dbPath: string;
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'pennywick-seed-'));
-    const dbPath = join(dir, 'bank.sqlite');
-    await seedDemoFamily(dbPath, { now: START, scryptCost: TEST_SCRYPT_COST });
+    dbPath = join(dir, 'bank.sqlite');
+    const options = {
+      now: START,
+      scryptCost: TEST_SCRYPT_COST,
+      publicUrl: 'http://localhost:8080',
+    };
+    await seedDemoFamily(dbPath, options);
     // Seeding again replaces the family rather than adding a second one.
-    demo = await seedDemoFamily(dbPath, { now: START, scryptCost: TEST_SCRYPT_COST });
+    demo = await seedDemoFamily(dbPath, options);
     bank = await startTestBank({ dbPath, clock: { now: START } });
     // Two seedings with every commit synced to disk can pass Jest's 5 s on a busy machine.
   }, 30_000);
@@ -64,5 +71,15 @@ describe('the demo family', () => {
     const token = (login.json as { auth: { token: string } }).auth.token;
     const me = readChildMeSnapshot((await bank.call('GET', 'api/child/me', { token })).json);
     expect(me.account.balanceCents).toBeGreaterThan(0);
+  });
+
+  it('queues its mails with links to the given address, not to the passing port it seeded on', () => {
+    const db = new Database(dbPath, { readonly: true });
+    const links = (db.prepare('SELECT link FROM outbox').all() as { link: string }[]).map(
+      (mail) => mail.link,
+    );
+    db.close();
+    expect(links.length).toBeGreaterThan(0);
+    expect(links.filter((link) => !link.startsWith('http://localhost:8080/'))).toEqual([]);
   });
 });

@@ -41,13 +41,15 @@ export interface DemoFamily {
 /** Makes (or makes again, replacing it) the demo family in the given database file. */
 export async function seedDemoFamily(
   databasePath: string,
-  options: { now?: number; scryptCost?: number } = {},
+  options: { now?: number; scryptCost?: number; publicUrl?: string } = {},
 ): Promise<DemoFamily> {
   const realNow = options.now ?? Date.now();
   let clock = realNow - 120 * DAY_MS;
   const server = createPennywickServer({
     databasePath,
     scryptCost: options.scryptCost,
+    // The seed's own server listens on a passing port: the mails it queues link to the real one.
+    publicUrl: options.publicUrl,
     now: () => clock,
     port: 0,
     scheduleIntervalMs: 0,

@@ -2,7 +2,10 @@
 import { resolve } from 'node:path';
 import { seedDemoFamily } from './demoFamily';
 
-seedDemoFamily(resolve(process.env.PENNYWICK_DB ?? 'data/pennywick.sqlite'))
+const publicUrl =
+  process.env.PENNYWICK_PUBLIC_URL || `http://localhost:${process.env.PORT ?? '8080'}`;
+
+seedDemoFamily(resolve(process.env.PENNYWICK_DB ?? 'data/pennywick.sqlite'), { publicUrl })
   .then((demo) => {
     console.log(`
 Demo family ready: ${demo.familyName}

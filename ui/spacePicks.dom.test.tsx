@@ -1,0 +1,60 @@
+// Pressable radios in the browser: Space picks them, as it picks a native radio.
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { GoalsFilterTabs } from '../kid/goals/GoalsFilterTabs';
+import { AvatarPicker } from './AvatarPicker';
+
+// React's act() wants to know it runs in a test.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let container: HTMLDivElement;
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+/** Focuses a control and presses a key on it; tells whether the page's own reaction was stopped. */
+function pressOn(testId: string, key: string): boolean {
+  const target = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`)!;
+  const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+  act(() => {
+    target.focus();
+    target.dispatchEvent(event);
+  });
+  return event.defaultPrevented;
+}
+
+describe('Space on a pressable radio', () => {
+  it.each([
+    [
+      'a buddy tile',
+      (onChange: (value: string) => void) => <AvatarPicker value="fox" onChange={onChange} />,
+      'avatar-picker-owl',
+      'owl',
+    ],
+    [
+      'a goals filter',
+      (onChange: (value: string) => void) => <GoalsFilterTabs filter="all" onChange={onChange} />,
+      'goals-filter-ready',
+      'ready',
+    ],
+  ])('picks %s without scrolling the page; other keys pick nothing', (_, render, testId, value) => {
+    const onChange = jest.fn();
+    act(() => root.render(render(onChange)));
+
+    expect(pressOn(testId, 'a')).toBe(false);
+    expect(onChange).not.toHaveBeenCalled();
+
+    expect(pressOn(testId, ' ')).toBe(true);
+    expect(onChange).toHaveBeenCalledWith(value);
+  });
+});
