@@ -16,30 +16,33 @@ describe('GoalCard', () => {
       name: 'a waiting goal',
       goal: goal({ purchaseRequest: { status: 'pending' } }),
       badge: '⏳ Waiting',
+      spoken: '⏳ Waiting, 100% saved',
       foot: 'Your parent is deciding. Tap for details. · Tap for details',
     },
     {
       name: 'an affordable goal',
       goal: goal(),
       badge: '⭐ Ready!',
+      spoken: '⭐ Ready!, 100% saved',
       foot: 'Ready to ask a parent. Tap for details. · Tap for details',
     },
     {
       name: 'a goal on the way',
       goal: goal({ targetCents: 4000 }),
       badge: '25%',
+      spoken: '25% saved',
       foot: 'Saved 25% toward this goal · Tap for details',
     },
   ])(
     '$name: badge, status line, and a label with title, price and progress',
-    ({ goal: g, badge, foot }) => {
+    ({ goal: g, badge, spoken, foot }) => {
       const onPress = jest.fn();
       render(<GoalCard goal={g} account={account} onPress={onPress} />);
       expect(screen.getByText(badge)).toBeTruthy();
       expect(screen.getByText(foot)).toBeTruthy();
       const card = screen.getByRole('button');
-      expect(card.props.accessibilityLabel ?? card.props['aria-label']).toContain(
-        `Bike, Goal price ${formatMoney(g.targetCents, 'CAD')}`,
+      expect(card.props.accessibilityLabel ?? card.props['aria-label']).toBe(
+        `Bike, Goal price ${formatMoney(g.targetCents, 'CAD')}, ${spoken}`,
       );
       fireEvent.press(card);
       expect(onPress).toHaveBeenCalledTimes(1);

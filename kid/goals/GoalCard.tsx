@@ -57,11 +57,14 @@ export function GoalCard({ goal, account, compact = false, onPress }: GoalCardPr
       </View>
     );
   }
-  // A button's content is not read out piece by piece, so its label carries the progress too.
+  // A button's content is not read out piece by piece, so its label carries the progress too; a
+  // badge that only repeats the percentage is not read twice.
+  const saved = `${progress.percent}% saved`;
+  const spoken = badge.icon ? `${badgeText}, ${saved}` : saved;
   return (
     <Pressable
       role="button"
-      aria-label={`${goal.title}, ${price}, ${badgeText}, ${progress.percent}% saved`}
+      aria-label={`${goal.title}, ${price}, ${spoken}`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, tint, pressed && styles.pressed]}
       testID={testID}
