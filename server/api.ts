@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Answer, Caller, RequestContext, RouteDefinition, Settings } from './context';
 import type { Db } from './db';
-import { Failure, forbidden, unauthorized } from './failure';
+import { Failure, badInput, forbidden, unauthorized } from './failure';
 import { errorBody, readBody, sendJson, sendPreflight } from './http';
 import { findCaller } from './sessions';
 import { createRouteTable } from './routeTable';
@@ -53,12 +53,17 @@ export function createApiHandler(db: Db, settings: Settings, definitions: RouteD
       caller,
       prepared: {},
     };
-    const key = definition.idempotent ? idempotencyKey(ctx) : null;
-    if (!key) {
+    if (!definition.idempotent) {
       if (definition.prepare) ctx.prepared = await definition.prepare(ctx);
-      if (!definition.idempotent) return run(definition, ctx);
-      // Without a key too, a change of several rows lands whole or not at all.
-      return db.transaction(() => runAtOnce(definition, ctx))();
+      return run(definition, ctx);
+    }
+    // Without a key a lost answer could only be retried as a second, new change.
+    const key = idempotencyKey(ctx);
+    if (!key) {
+      throw badInput(
+        'This request needs an operation id (the Idempotency-Key header or operationId in the body), so that a retry cannot apply it twice.',
+        'IDEMPOTENCY_KEY_REQUIRED',
+      );
     }
     const scope = { caller: callerName(caller), route, key, body: raw };
     const stored = replayOrNull(db, scope);

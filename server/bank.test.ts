@@ -114,18 +114,26 @@ describe('a change that fails halfway', () => {
     bank.server.db.exec(
       `CREATE TRIGGER broken_${table} BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'broken'); END`,
     );
+  const repair = (table: string) => bank.server.db.exec(`DROP TRIGGER broken_${table}`);
 
   it.each(['deposits', 'withdrawals'])(
-    'leaves the balance as it was when the activity entry of a %s request without a key cannot be written',
+    'leaves the balance as it was when the activity entry of a %s request cannot be written, and the retry applies it once',
     async (kind) => {
       await deposit(bank, family, '30.00');
       breakInsertsInto('transactions');
-      const answer = await bank.call('POST', `api/parent/accounts/${mia().accountId}/${kind}`, {
+      const request = {
         token: family.parentToken,
-        body: { amount: '10.00', note: 'No key' },
-      });
-      expectFailure(answer, 500, 'SERVER_ERROR');
+        ...withOperation({ amount: '10.00', note: '' }),
+      };
+      const send = () =>
+        bank.call('POST', `api/parent/accounts/${mia().accountId}/${kind}`, request);
+      expectFailure(await send(), 500, 'SERVER_ERROR');
       expect((await kidSnapshot()).account.balanceCents).toBe(3000);
+
+      repair('transactions');
+      expect((await send()).status).toBe(200);
+      expect((await send()).status).toBe(200);
+      expect((await kidSnapshot()).account.balanceCents).toBe(kind === 'deposits' ? 4000 : 2000);
     },
   );
 
@@ -133,7 +141,7 @@ describe('a change that fails halfway', () => {
     breakInsertsInto('accounts');
     const answer = await bank.call('POST', 'api/parent/children', {
       token: family.parentToken,
-      body: { name: 'Ada', pin: '2468', avatarKey: 'owl' },
+      ...withOperation({ name: 'Ada', pin: '2468', avatarKey: 'owl' }),
     });
     expectFailure(answer, 500, 'SERVER_ERROR');
     expect((await parentSnapshot()).children.map((child) => child.name)).toEqual(['Mia', 'Leo']);

@@ -60,7 +60,8 @@ type Access =
   | { access: 'child'; handle: (ctx: ChildContext) => Answer | Promise<Answer> };
 
 /**
- * A route. `idempotent` routes honour Idempotency-Key: their `handle` runs inside one database
+ * A route. `idempotent` routes need an Idempotency-Key (or a body `operationId`) and honour it:
+ * a request without one is refused. Their `handle` runs inside one database
  * transaction together with the stored answer, so a replay can never move money twice; slow work
  * (hashing) goes into `prepare`, which runs before it.
  */

@@ -18,6 +18,7 @@ import { parentScheduleRoutes } from './routes/parentSchedules';
 import { signInRoutes } from './routes/signIn';
 import { DEFAULT_SCRYPT_COST } from './secrets';
 import { fileInside, sendFile, webFile } from './staticFiles';
+import { appContentSecurityPolicy, builtApiOrigin } from './webPolicy';
 
 export interface PennywickServerOptions {
   /** SQLite file; ":memory:" for a throwaway bank. */
@@ -78,6 +79,9 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
   const db = openDatabase(options.databasePath);
   const api = createApiHandler(db, settings, ROUTES);
   const pageDeps = { db, settings };
+  const appPolicy = appContentSecurityPolicy(
+    options.webDir ? builtApiOrigin(options.webDir) : null,
+  );
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = requestUrl(req);
@@ -110,6 +114,7 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
         web.file,
         req.method === 'HEAD',
         web.isIndex ? 'no-cache' : 'public, max-age=300',
+        appPolicy,
       );
       return;
     }

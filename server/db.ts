@@ -132,7 +132,11 @@ export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // FULL: every acknowledged change is on disk before the answer goes out, even if the machine
+  // loses power right after (WAL's usual NORMAL may lose the last commits then).
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
+  // A second process on the same file (a backup, the seed script) waits instead of failing.
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   addMissingColumns(db);

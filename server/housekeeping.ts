@@ -9,7 +9,10 @@ export const IDEMPOTENCY_KEEP_MS = 7 * DAY_MS;
 
 export function pruneStale(db: Db, now: number): void {
   db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-  db.prepare('DELETE FROM email_tokens WHERE expires_at <= ? OR used_at IS NOT NULL').run(now);
+  // A used verification link stays until it expires, so opening it again can say "confirmed".
+  db.prepare(
+    "DELETE FROM email_tokens WHERE expires_at <= ? OR (used_at IS NOT NULL AND purpose <> 'verify')",
+  ).run(now);
   db.prepare('DELETE FROM idempotency WHERE created_at <= ?').run(now - IDEMPOTENCY_KEEP_MS);
   // Anyone can make these rows (a try against a made-up family counts too), so they must not stay.
   db.prepare('DELETE FROM login_failures WHERE locked_until <= ? AND updated_at <= ?').run(

@@ -41,3 +41,14 @@ export function findMailToken(
 export function useMailToken(db: Db, token: string, now: number): void {
   db.prepare('UPDATE email_tokens SET used_at = ? WHERE token_hash = ?').run(now, digest(token));
 }
+
+/** Whether a verification link, usable or not, belongs to a family that is confirmed already. */
+export function linkFamilyConfirmed(db: Db, token: string): boolean {
+  if (!/^[0-9a-f]{64}$/.test(token)) return false;
+  const row = db
+    .prepare(
+      "SELECT f.verified_at FROM email_tokens t JOIN parents p ON p.id = t.parent_id JOIN families f ON f.id = p.family_id WHERE t.token_hash = ? AND t.purpose = 'verify'",
+    )
+    .get(digest(token)) as { verified_at: number | null } | undefined;
+  return row?.verified_at != null;
+}

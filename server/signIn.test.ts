@@ -15,6 +15,7 @@ import {
   type TestBank,
 } from './testing/testBank';
 import { LOCK_MS } from './guessing';
+import { pruneStale } from './housekeeping';
 
 const registration = (overrides: Record<string, unknown> = {}) =>
   withOperation({
@@ -220,8 +221,38 @@ describe('e-mail verification', () => {
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('Your family bank is ready');
     expect((await login(bank)).status).toBe(200);
-    // One use: the same link does not work again.
-    expect((await fetch(mail.link)).status).toBe(400);
+  });
+
+  it('changes nothing on a HEAD of the link, so the parent can still open it', async () => {
+    await bank.call('POST', 'api/auth/register-family', registration());
+    const { link } = latestMail(bank)!;
+    for (let i = 0; i < 2; i += 1) {
+      const head = await fetch(link, { method: 'HEAD' });
+      expect(head.status).toBe(200);
+      expect(head.headers.get('referrer-policy')).toBe('no-referrer');
+    }
+    expectFailure(await login(bank), 403, 'EMAIL_NOT_VERIFIED');
+    const page = await fetch(link);
+    expect(await page.text()).toContain('Your family bank is ready');
+    expect((await login(bank)).status).toBe(200);
+  });
+
+  it('says a used link is already confirmed, also after the housekeeping round', async () => {
+    await bank.call('POST', 'api/auth/register-family', registration());
+    const { link } = latestMail(bank)!;
+    await fetch(link);
+    bank.clock.now += 60 * 60 * 1000;
+    pruneStale(bank.server.db, bank.clock.now);
+    for (const method of ['GET', 'HEAD']) {
+      const again = await fetch(link, { method });
+      expect(again.status).toBe(200);
+      if (method === 'GET') {
+        const text = await again.text();
+        expect(text).toContain('Your email is already confirmed');
+        expect(text).not.toContain('expired');
+      }
+    }
+    expect((await login(bank)).status).toBe(200);
   });
 
   it('lets a verification link expire after 24 hours and sends a new one on request', async () => {
@@ -335,6 +366,14 @@ describe('password reset', () => {
     expectFailure(await bank.call('GET', 'api/parent/family', { token }), 401);
     expectFailure(await login(bank), 401);
     expect((await login(bank, 'a-new-password-1')).status).toBe(200);
+  });
+
+  it('keeps a reset link working after a HEAD of it', async () => {
+    await requestReset('alex@example.com');
+    const link = latestMail(bank)!.link;
+    expect((await fetch(link, { method: 'HEAD' })).status).toBe(200);
+    expect((await login(bank)).status).toBe(200);
+    expect((await resetForm(link, 'a-new-password-1')).status).toBe(200);
   });
 
   it('lets a reset link expire after 30 minutes', async () => {

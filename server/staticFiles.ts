@@ -39,11 +39,17 @@ export function fileInside(root: string, relative: string): string | null {
   }
 }
 
+/**
+ * Sends a file. An HTML page gets `pagePolicy` as its Content-Security-Policy (which also keeps it
+ * out of other sites' frames); every file goes without a referrer, since some app addresses carry
+ * the family code (/kid/pin?accessKey=…).
+ */
 export function sendFile(
   res: ServerResponse,
   file: string,
   headOnly: boolean,
   cache: string,
+  pagePolicy = "default-src 'none'; frame-ancestors 'none'",
 ): void {
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   res.writeHead(200, {
@@ -51,9 +57,10 @@ export function sendFile(
     'Content-Length': statSync(file).size,
     'Cache-Control': cache,
     'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
     // The app moves money with a tap: no other site may show it inside a frame.
     ...(type.startsWith('text/html')
-      ? { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" }
+      ? { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': pagePolicy }
       : {}),
   });
   if (headOnly) {

@@ -6,6 +6,17 @@ import { Readable } from 'node:stream';
 import { AVATAR_KEYS, avatarFile } from './avatars';
 import { makeFamily, startTestBank, withOperation, type TestBank } from './testing/testBank';
 
+/** The Content-Security-Policy of an answer, directive by directive. */
+function policy(answer: Response): Record<string, string[]> {
+  const text = answer.headers.get('content-security-policy') ?? '';
+  return Object.fromEntries(
+    text.split(';').map((directive) => {
+      const [name, ...values] = directive.trim().split(/\s+/);
+      return [name!, values];
+    }),
+  );
+}
+
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 /** A GET with the path sent exactly as written (fetch would tidy up "..") . */
@@ -99,14 +110,58 @@ describe('pictures, pages and the web build', () => {
     expect(await answer.text()).toContain(content);
   });
 
-  it.each(['/', '/parent/home'])(
-    'keeps the app at %s out of frames of other sites',
+  it.each(['/', '/parent/home', '/kid/pin?accessKey=abc'])(
+    'serves the app at %s with a policy that allows only its own origin, and no referrer',
     async (path) => {
       const answer = await fetch(`${bank.origin}${path}`);
       expect(answer.headers.get('x-frame-options')).toBe('DENY');
-      expect(answer.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(policy(answer)).toEqual({
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:'],
+        'font-src': ["'self'", 'data:'],
+        'connect-src': ["'self'"],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'form-action': ["'self'"],
+        'frame-ancestors': ["'none'"],
+      });
     },
   );
+
+  it.each([
+    '/_expo/static/js/entry.js',
+    '/public/assets/branding/pennywick-logo.png',
+    '/public/about.php',
+  ])('sends %s without a referrer and without content sniffing', async (path) => {
+    const answer = await fetch(`${bank.origin}${path}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('lets a build made for another address call that address, and only that', async () => {
+    const otherDir = mkdtempSync(join(tmpdir(), 'pennywick-web-'));
+    writeFileSync(join(otherDir, 'index.html'), '<!doctype html><title>app shell</title>');
+    writeFileSync(
+      join(otherDir, 'pennywick-build.json'),
+      JSON.stringify({ apiBaseUrl: 'http://localhost:8080/public' }),
+    );
+    const other = await startTestBank({ webDir: otherDir });
+    try {
+      const rules = policy(await fetch(`${other.origin}/`));
+      expect(rules['connect-src']).toEqual(["'self'", 'http://localhost:8080']);
+      expect(rules['img-src']).toEqual(["'self'", 'data:', 'http://localhost:8080']);
+      expect(rules['script-src']).toEqual(["'self'"]);
+    } finally {
+      await other.stop();
+      other.remove();
+      rmSync(otherDir, { recursive: true, force: true });
+    }
+  });
 
   it.each([
     '/missing.js',

@@ -296,6 +296,35 @@ describe('signing out', () => {
     await expect(authorizationNow()).resolves.toBeUndefined();
   });
 
+  it.each`
+    action              | refuse
+    ${'logout'}         | ${/^delete pennywick\.auth\./}
+    ${'logout'}         | ${/^(delete|set) /}
+    ${'leaveKidFamily'} | ${/^delete /}
+  `(
+    '$action finishes signed out when the storage refuses $refuse, and nothing restores it',
+    async ({ action, refuse }: { action: 'logout' | 'leaveKidFamily'; refuse: RegExp }) => {
+      const auth = await signedInAs('child');
+      answers['api/child/logout'] = { status: 204 };
+      mockSecureStore.failOn = (call) => (refuse.test(call) ? new Error('keychain busy') : null);
+
+      let outcome = '';
+      await act(async () => {
+        outcome = await auth.current[action]().then(
+          () => 'finished',
+          (error: Error) => error.message,
+        );
+      });
+      // Leaving the family still reports the access key it could not remove.
+      expect(outcome).toBe(action === 'leaveKidFamily' ? 'keychain busy' : 'finished');
+      expect(auth.current).toMatchObject({ ready: true, role: null });
+      await expect(authorizationNow()).resolves.toBeUndefined();
+      await act(() => auth.current.restoreSession());
+      expect(auth.current).toMatchObject({ ready: true, role: null });
+      expect(fake.to('api/auth/session')).toHaveLength(0);
+    },
+  );
+
   it('logout with nobody signed in asks the server nothing', async () => {
     const auth = await renderSession();
 

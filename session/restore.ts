@@ -2,7 +2,7 @@
 import { setApiAuthToken } from '../api/client';
 import type { Role, SessionInfo } from '../api/records';
 import { getSession } from './exchanges';
-import { clearAuth, loadAuth, type StoredAuth } from './storedCredentials';
+import { forgetAuth, loadAuth, type StoredAuth } from './storedCredentials';
 
 /** Only a 401 means the stored session is gone; any other failure may pass (offline, a server fault). */
 export function shouldClearStoredAuthAfterSessionFailure(error: unknown): boolean {
@@ -16,11 +16,7 @@ export function shouldClearStoredAuthAfterSessionFailure(error: unknown): boolea
 
 async function forgetStoredAuth(): Promise<void> {
   setApiAuthToken(null);
-  try {
-    await clearAuth();
-  } catch {
-    // The session is over either way; a triple left behind meets the same check at the next start.
-  }
+  await forgetAuth();
 }
 
 /** Settles who is signed in at start: the role, or null for nobody. Never rejects. */

@@ -9,7 +9,7 @@ import {
   type ChildCredentials,
   type ParentCredentials,
 } from './exchanges';
-import { clearAuth, clearKidAccessKey, saveAuth, saveKidAccessKey } from './storedCredentials';
+import { clearKidAccessKey, forgetAuth, saveAuth, saveKidAccessKey } from './storedCredentials';
 
 export async function signInParent(credentials: ParentCredentials): Promise<void> {
   const { auth } = await parentLogin(credentials);
@@ -34,24 +34,27 @@ async function ignoringFailure(call: () => Promise<void>): Promise<void> {
   }
 }
 
-/** Tells the server while the token is still in the slot, then forgets the sign-in. */
+/**
+ * Tells the server while the token is still in the slot, then forgets the sign-in. Never fails,
+ * also when the storage refuses to remove it (see `forgetAuth`).
+ */
 export async function signOut(role: Role | null): Promise<void> {
   if (role === 'parent') await ignoringFailure(parentLogout);
   else if (role === 'child') await ignoringFailure(childLogout);
-  try {
-    await clearAuth();
-  } finally {
-    setApiAuthToken(null);
-  }
+  await forgetAuth();
+  setApiAuthToken(null);
 }
 
-/** Like signOut, and the device forgets the family access key too. */
+/**
+ * Like signOut, and the device forgets the family access key too. The sign-out finishes even when
+ * the key cannot be removed; that failure still reaches the caller.
+ */
 export async function leaveFamily(role: Role | null): Promise<void> {
   if (role === 'child') await ignoringFailure(childLogout);
   try {
     await clearKidAccessKey();
-    await clearAuth();
   } finally {
+    await forgetAuth();
     setApiAuthToken(null);
   }
 }

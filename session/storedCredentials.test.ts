@@ -2,6 +2,7 @@ import { mockSecureStore } from '../tests/secureStoreMock';
 import {
   clearAuth,
   clearKidAccessKey,
+  forgetAuth,
   loadAuth,
   loadKidAccessKey,
   saveAuth,
@@ -94,6 +95,54 @@ describe('the sign-in triple', () => {
     mockSecureStore.failure = new Error('keychain locked');
     await expect(saveAuth('tok-1', 'parent', 'x')).rejects.toThrow('keychain locked');
     await expect(loadAuth()).rejects.toThrow('keychain locked');
+  });
+});
+
+describe('forgetting the sign-in at sign-out', () => {
+  const refused = () => new Error('keychain busy');
+
+  beforeEach(() => seedTriple('tok-1', 'parent', '2027-01-01T00:00:00Z'));
+
+  it('tries a refused removal once more and then removes everything', async () => {
+    let refusals = 1;
+    mockSecureStore.failOn = (call) =>
+      call === 'delete pennywick.auth.token' && refusals-- > 0 ? refused() : null;
+
+    await forgetAuth();
+
+    expect(mockSecureStore.entries.size).toBe(0);
+    await expect(loadAuth()).resolves.toBeNull();
+  });
+
+  it.each`
+    name                             | refuse                               | left
+    ${'the token cannot be removed'} | ${/^delete pennywick\.auth\.token$/} | ${{ 'pennywick.auth.token': 'tok-1', 'pennywick.auth.expires': '2027-01-01T00:00:00Z' }}
+    ${'no entry can be removed'}     | ${/^delete /}                        | ${{ 'pennywick.auth.token': 'tok-1', 'pennywick.auth.role': 'signed-out', 'pennywick.auth.expires': '2027-01-01T00:00:00Z' }}
+  `('spoils the triple when $name, so a later start restores nothing', async ({ refuse, left }) => {
+    mockSecureStore.failOn = (call) => (refuse.test(call) ? refused() : null);
+
+    await expect(forgetAuth()).resolves.toBeUndefined();
+
+    expect(Object.fromEntries(mockSecureStore.entries)).toEqual(left);
+    // What a later start reads: a triple that does not load.
+    let later: typeof loadAuth | undefined;
+    jest.isolateModules(() => {
+      later = (jest.requireActual('./storedCredentials') as { loadAuth: typeof loadAuth }).loadAuth;
+    });
+    mockSecureStore.failOn = null;
+    await expect(later!()).resolves.toBeNull();
+  });
+
+  it('ignores the triple for the rest of the run when the storage refuses every change', async () => {
+    mockSecureStore.failOn = (call) => (call.startsWith('get ') ? null : refused());
+
+    await expect(forgetAuth()).resolves.toBeUndefined();
+
+    expect(mockSecureStore.entries.get('pennywick.auth.token')).toBe('tok-1');
+    await expect(loadAuth()).resolves.toBeNull();
+    mockSecureStore.failOn = null;
+    await saveAuth('tok-2', 'parent', '2027-01-01T00:00:00Z');
+    await expect(loadAuth()).resolves.toMatchObject({ token: 'tok-2' });
   });
 });
 

@@ -16,6 +16,12 @@ export interface StoredAuth {
   expiresAt: string;
 }
 
+/** Written over the role when nothing could be removed: a role no load accepts. */
+const SIGNED_OUT_ROLE = 'signed-out';
+
+// The token of a sign-in whose removal the storage refused; it counts as gone for this run.
+let abandonedToken: string | null = null;
+
 function isRole(value: string | null): value is Role {
   return ROLES.some((role) => role === value);
 }
@@ -40,7 +46,7 @@ export async function loadAuth(): Promise<StoredAuth | null> {
   const token = await secureStorage.getItem(TOKEN_KEY);
   const role = await secureStorage.getItem(ROLE_KEY);
   const expiresAt = await secureStorage.getItem(EXPIRES_KEY);
-  if (!token || !isRole(role) || !expiresAt) return null;
+  if (!token || !isRole(role) || !expiresAt || token === abandonedToken) return null;
 
   const expiry = parseServerUtcDate(expiresAt);
   if (expiry && expiry.getTime() <= nowMs()) {
@@ -48,6 +54,32 @@ export async function loadAuth(): Promise<StoredAuth | null> {
     return null;
   }
   return { token, role, expiresAt };
+}
+
+/**
+ * Removes the triple for a sign-out and never fails. A refused removal is tried once more; if the
+ * storage still refuses, the triple is spoiled (one entry gone, or else a role no load accepts) so
+ * the next start does not restore it, and this run ignores it whatever the storage holds.
+ */
+export async function forgetAuth(): Promise<void> {
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    try {
+      await clearAuth();
+      return;
+    } catch {
+      // A locked or busy store often answers the second time; see below for when it does not.
+    }
+  }
+  abandonedToken = await secureStorage.getItem(TOKEN_KEY).catch(() => null);
+  for (const key of [ROLE_KEY, EXPIRES_KEY, TOKEN_KEY]) {
+    try {
+      await secureStorage.deleteItem(key);
+      return;
+    } catch {
+      // Any one entry gone is enough; try the next.
+    }
+  }
+  await secureStorage.setItem(ROLE_KEY, SIGNED_OUT_ROLE).catch(() => undefined);
 }
 
 export async function saveKidAccessKey(accessKey: string): Promise<void> {

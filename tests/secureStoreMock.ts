@@ -7,6 +7,8 @@ export interface MemorySecureStore {
   calls: string[];
   /** When set, every call rejects with it. */
   failure: Error | null;
+  /** When set, a call ("delete pennywick.auth.token") it gives an error for rejects with that. */
+  failOn: ((call: string) => Error | null) | null;
   seed(values: Record<string, string>): void;
   /** The recorded writes and removals, without the reads. */
   changes(): string[];
@@ -17,6 +19,7 @@ export const mockSecureStore: MemorySecureStore = {
   entries: new Map(),
   calls: [],
   failure: null,
+  failOn: null,
   seed(values) {
     for (const [key, value] of Object.entries(values)) this.entries.set(key, value);
   },
@@ -27,12 +30,15 @@ export const mockSecureStore: MemorySecureStore = {
     this.entries.clear();
     this.calls = [];
     this.failure = null;
+    this.failOn = null;
   },
 };
 
 function mockCall(call: string): void {
   mockSecureStore.calls.push(call);
   if (mockSecureStore.failure) throw mockSecureStore.failure;
+  const failure = mockSecureStore.failOn?.(call);
+  if (failure) throw failure;
 }
 
 jest.mock('expo-secure-store', () => ({

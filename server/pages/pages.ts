@@ -8,7 +8,7 @@ import { familyByAccessKey } from '../families';
 import { clearWrongTries } from '../guessing';
 import { readBody, sendPage } from '../http';
 import { MIN_PASSWORD_LENGTH } from '../input';
-import { findMailToken, useMailToken } from '../mailTokens';
+import { findMailToken, linkFamilyConfirmed, useMailToken } from '../mailTokens';
 import { hashSecret } from '../secrets';
 import { childrenOf } from '../snapshots';
 import { escapeHtml, messagePage, page } from './layout';
@@ -69,10 +69,25 @@ ${children.length === 0 ? '<p>No child accounts yet. A parent can add the first 
   };
 }
 
-function verifyPage({ db, settings }: PageDeps, token: string): { status: number; html: string } {
+const ALREADY_CONFIRMED = messagePage(
+  'Your email is already confirmed',
+  'Email confirmation',
+  'This link was used already, and your family bank is ready. Go back to the Pennywick app and sign in as a parent.',
+);
+
+/**
+ * The verification link. Only a GET uses it: a HEAD (a mail scanner, a link preview) answers the
+ * same status and changes nothing, so the parent's own click still works.
+ */
+function verifyPage(
+  { db, settings }: PageDeps,
+  token: string,
+  apply: boolean,
+): { status: number; html: string } {
   const now = settings.now();
   const parentId = findMailToken(db, token, 'verify', now);
   if (parentId === null) {
+    if (linkFamilyConfirmed(db, token)) return { status: 200, html: ALREADY_CONFIRMED };
     return {
       status: 400,
       html: messagePage(
@@ -82,12 +97,14 @@ function verifyPage({ db, settings }: PageDeps, token: string): { status: number
       ),
     };
   }
-  db.transaction(() => {
-    useMailToken(db, token, now);
-    db.prepare(
-      'UPDATE families SET verified_at = COALESCE(verified_at, ?) WHERE id = (SELECT family_id FROM parents WHERE id = ?)',
-    ).run(now, parentId);
-  })();
+  if (apply) {
+    db.transaction(() => {
+      useMailToken(db, token, now);
+      db.prepare(
+        'UPDATE families SET verified_at = COALESCE(verified_at, ?) WHERE id = (SELECT family_id FROM parents WHERE id = ?)',
+      ).run(now, parentId);
+    })();
+  }
   return {
     status: 200,
     html: messagePage(
@@ -195,7 +212,8 @@ export async function handlePage(
     }
     case '/public/verify-email.php': {
       if (!isRead) return false;
-      const { status, html } = verifyPage(deps, url.searchParams.get('token') ?? '');
+      const token = url.searchParams.get('token') ?? '';
+      const { status, html } = verifyPage(deps, token, req.method === 'GET');
       sendPage(res, status, html);
       return true;
     }

@@ -1,0 +1,168 @@
+import { ROUTES } from './createPennywickServer';
+import { expectFailure } from './testing/expectations';
+import {
+  PASSWORD,
+  START,
+  deposit,
+  makeFamily,
+  operationId,
+  startTestBank,
+  type SignedInFamily,
+  type TestBank,
+} from './testing/testBank';
+
+let bank: TestBank;
+let family: SignedInFamily;
+
+beforeEach(async () => {
+  bank = await startTestBank();
+  family = await makeFamily(bank, 'keyed-family', ['Mia']);
+  await deposit(bank, family, '10.00');
+});
+afterEach(async () => {
+  await bank.stop();
+  bank.remove();
+});
+
+const mia = () => family.children[0]!;
+
+interface KeyedRoute {
+  pattern: string;
+  route: () => string;
+  token: () => string | undefined;
+  body: () => Record<string, unknown>;
+}
+
+// Every route where the app always sends an operation id, with a body that is otherwise valid.
+const KEYED: KeyedRoute[] = [
+  {
+    pattern: 'api/parent/accounts/:accountId/deposits',
+    route: () => `api/parent/accounts/${mia().accountId}/deposits`,
+    token: () => family.parentToken,
+    body: () => ({ amount: '5.00', note: '' }),
+  },
+  {
+    pattern: 'api/parent/accounts/:accountId/withdrawals',
+    route: () => `api/parent/accounts/${mia().accountId}/withdrawals`,
+    token: () => family.parentToken,
+    body: () => ({ amount: '0.01', note: '' }),
+  },
+  {
+    pattern: 'api/parent/children',
+    route: () => 'api/parent/children',
+    token: () => family.parentToken,
+    body: () => ({ name: 'Ada', pin: '2468', avatarKey: 'owl' }),
+  },
+  {
+    pattern: 'api/parent/auto-deposits',
+    route: () => 'api/parent/auto-deposits',
+    token: () => family.parentToken,
+    body: () => ({
+      childId: mia().id,
+      amount: '5.00',
+      frequency: 'weekly',
+      note: 'Allowance',
+      timezone: 'UTC',
+      nextDueAt: new Date(START + 86_400_000).toISOString(),
+      anchorDay: new Date(START + 86_400_000).getUTCDate(),
+    }),
+  },
+  {
+    pattern: 'api/parent/family/rotate-access-key',
+    route: () => 'api/parent/family/rotate-access-key',
+    token: () => family.parentToken,
+    body: () => ({}),
+  },
+  {
+    pattern: 'api/child/goals',
+    route: () => 'api/child/goals',
+    token: () => mia().token,
+    body: () => ({ title: 'Bike', target: '20.00', emoji: 'bike' }),
+  },
+  {
+    pattern: 'api/auth/register-family',
+    route: () => 'api/auth/register-family',
+    token: () => undefined,
+    body: () => ({
+      familyName: 'The Other Family',
+      familySlug: 'other-family',
+      parentName: 'Sam',
+      email: 'sam@example.com',
+      emailConfirm: 'sam@example.com',
+      password: PASSWORD,
+      currency: 'CAD',
+    }),
+  },
+];
+
+/** Everything a request could change, read straight from the file. */
+function bankState() {
+  const db = bank.server.db;
+  const count = (table: string) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  return {
+    tables: ['families', 'children', 'transactions', 'goals', 'auto_deposits', 'idempotency'].map(
+      count,
+    ),
+    balances: db.prepare('SELECT id, balance_cents FROM accounts ORDER BY id').all(),
+    accessKeys: db.prepare('SELECT access_key FROM families ORDER BY id').all(),
+  };
+}
+
+describe('routes that need an operation id', () => {
+  it('lists every route that honours Idempotency-Key', () => {
+    const keyed = ROUTES.filter((route) => route.idempotent).map((route) => route.pattern);
+    expect(KEYED.map((route) => route.pattern).sort()).toEqual(keyed.sort());
+  });
+
+  it.each(KEYED.map((route) => [route.pattern, route] as const))(
+    '%s without a header or body operationId is refused with 400 and changes nothing',
+    async (_pattern, keyed) => {
+      const before = bankState();
+      const answer = await bank.call('POST', keyed.route(), {
+        token: keyed.token(),
+        body: keyed.body(),
+      });
+      expectFailure(answer, 400, 'IDEMPOTENCY_KEY_REQUIRED');
+      expect((answer.json as { error: { message: string } }).error.message).toMatch(/operation id/);
+      expect(bankState()).toEqual(before);
+    },
+  );
+
+  it.each([
+    ['an empty header and no body id', { 'Idempotency-Key': '' }, {}],
+    ['a null body id', {}, { operationId: null }],
+    ['an empty body id', {}, { operationId: '' }],
+  ])('counts %s as no operation id', async (_name, headers, extra) => {
+    const answer = await bank.call('POST', `api/parent/accounts/${mia().accountId}/deposits`, {
+      token: family.parentToken,
+      headers,
+      body: { amount: '5.00', note: '', ...extra },
+    });
+    expectFailure(answer, 400, 'IDEMPOTENCY_KEY_REQUIRED');
+  });
+
+  it.each([
+    ['the header alone', true, false],
+    ['the body id alone', false, true],
+  ])('accepts %s and replays it', async (_name, inHeader, inBody) => {
+    const key = operationId();
+    const send = () =>
+      bank.call('POST', `api/parent/accounts/${mia().accountId}/deposits`, {
+        token: family.parentToken,
+        headers: inHeader ? { 'Idempotency-Key': key } : {},
+        body: { amount: '5.00', note: '', ...(inBody ? { operationId: key } : {}) },
+      });
+    const first = await send();
+    expect(first.status).toBe(200);
+    expect((await send()).json).toEqual(first.json);
+    expect(bankState().balances).toEqual([{ id: mia().accountId, balance_cents: 1500 }]);
+  });
+
+  it('still answers 401 before asking for the operation id', async () => {
+    const answer = await bank.call('POST', `api/parent/accounts/${mia().accountId}/deposits`, {
+      body: { amount: '5.00', note: '' },
+    });
+    expectFailure(answer, 401, 'UNAUTHORIZED');
+  });
+});
