@@ -43,9 +43,10 @@ export function newFamilyDetails(tag: string): FamilyDetails {
   };
 }
 
+/** One API call as the app makes it; fails the journey on a refusal. */
 export async function callApi(
   server: TestServer,
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
   route: string,
   body?: Json,
   token?: string,

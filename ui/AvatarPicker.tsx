@@ -65,5 +65,6 @@ const styles = StyleSheet.create({
   tileSelected: { backgroundColor: accents.lightGreen, borderColor: colors.tealDark },
   picture: { borderRadius: 30, height: 60, width: 60 },
   label: { color: colors.ink, fontSize: 14, fontWeight: '800', textAlign: 'center' },
-  labelSelected: { color: colors.tealDeep },
+  // The deeper teal: the lighter one lacks contrast on the light green.
+  labelSelected: { color: colors.tealDark },
 });

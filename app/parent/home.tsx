@@ -1,6 +1,7 @@
 // The parent home: the family, its children and the tabs of work on the selected child.
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ChildModals } from '../../parent/children/ChildModals';
 import { ChildList } from '../../parent/home/ChildList';
 import { FamilyFigures } from '../../parent/home/FamilyFigures';
 import { OverviewGoalCards } from '../../parent/home/OverviewGoalCards';
@@ -15,6 +16,11 @@ import { TabBar } from '../../parent/home/TabBar';
 import { TabPanel } from '../../parent/home/TabPanel';
 import { useParentHome, type ParentHome } from '../../parent/home/useParentHome';
 import { MoneyTab } from '../../parent/money/MoneyTab';
+import { DecisionModal } from '../../parent/requests/DecisionModal';
+import { RequestsTab } from '../../parent/requests/RequestsTab';
+import { FamilyLinkPanel } from '../../parent/settings/FamilyLinkPanel';
+import { SettingsModals } from '../../parent/settings/SettingsModals';
+import { SettingsTab } from '../../parent/settings/SettingsTab';
 import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
 
@@ -69,6 +75,9 @@ export default function ParentHomeScreen() {
         onLogout={home.signOut}
         loggingOut={home.signingOut}
       />
+      <ChildModals home={home} />
+      <DecisionModal home={home} />
+      <SettingsModals home={home} />
     </Screen>
   );
 }
@@ -91,6 +100,33 @@ function ActiveTab({ home }: { home: ParentHome }) {
               />
             ) : null
           }
+          familyLink={
+            <FamilyLinkPanel
+              accessKey={home.snapshot?.family.accessKey ?? ''}
+              familyUrl={home.familyUrl}
+              isOwner={home.owner}
+              onRotated={home.reloadAfterSave}
+            />
+          }
+        />
+      );
+    case 'requests':
+      return (
+        <RequestsTab
+          child={home.selectedChild}
+          requests={home.selectedRequests}
+          decidingRequestId={home.decidingRequestId}
+          onDecide={(request, action) =>
+            home.changeModal({ kind: 'openDecision', request, action })
+          }
+        />
+      );
+    case 'settings':
+      return (
+        <SettingsTab
+          isOwner={home.owner}
+          onChangePassword={() => home.changeModal({ kind: 'openChangePassword' })}
+          onDeleteFamily={() => home.changeModal({ kind: 'openDeleteFamily' })}
         />
       );
     case 'money':

@@ -49,4 +49,10 @@ describe('the parent modal states', () => {
     expect(open.pendingDecision).toEqual({ request: pending, action: 'decline' });
     expect(changeModals(open, { kind: 'closeDecision' }).pendingDecision).toBeNull();
   });
+
+  it('a sent decision is forgotten, but not another one opened while it was sent', () => {
+    const open = after({ kind: 'openDecision', request: request(3, 1), action: 'approve' });
+    expect(changeModals(open, { kind: 'decisionSent', requestId: 3 }).pendingDecision).toBeNull();
+    expect(changeModals(open, { kind: 'decisionSent', requestId: 4 })).toBe(open);
+  });
 });

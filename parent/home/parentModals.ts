@@ -1,6 +1,6 @@
 // Which parent modal is shown, and what it is given. Every modal is drawn at all times and told
 // from here whether it is visible.
-import type { AutoDeposit, PurchaseRequest } from '../../api/records';
+import type { AutoDeposit, Id, PurchaseRequest } from '../../api/records';
 
 export type EditChildMode = 'edit' | 'pin';
 export type AccountActionMode = 'reset' | 'delete';
@@ -39,6 +39,7 @@ export type ModalChange =
   | { kind: 'closeSchedule' }
   | { kind: 'openDecision'; request: PurchaseRequest; action: DecisionAction }
   | { kind: 'closeDecision' }
+  | { kind: 'decisionSent'; requestId: Id }
   | { kind: 'openChangePassword' }
   | { kind: 'closeChangePassword' }
   | { kind: 'openDeleteFamily' }
@@ -67,6 +68,11 @@ export function changeModals(state: ParentModals, change: ModalChange): ParentMo
       return { ...state, pendingDecision: { request: change.request, action: change.action } };
     case 'closeDecision':
       return { ...state, pendingDecision: null };
+    case 'decisionSent':
+      // The parent may have closed this decision and opened another while it was being sent.
+      return state.pendingDecision?.request.id === change.requestId
+        ? { ...state, pendingDecision: null }
+        : state;
     case 'openChangePassword':
       return { ...state, changePasswordOpen: true };
     case 'closeChangePassword':

@@ -11,6 +11,7 @@ import { useMoneyForm } from '../money/useMoneyForm';
 import { useAuth } from '../../session/AuthProvider';
 import { useRequireAuth } from '../../session/useRequireAuth';
 import { useSignOut } from '../../session/useSignOut';
+import { submitPurchaseDecision } from '../requests/submitPurchaseDecision';
 import {
   activeGoalsOf,
   familyFigures,
@@ -105,6 +106,17 @@ export function useParentHome() {
     [reloadAfterSave],
   );
 
+  const decidePurchase = useCallback(
+    (message: string) =>
+      submitPurchaseDecision(message, {
+        pendingDecision: modals.pendingDecision,
+        setDecidingRequestId,
+        decisionSent: (requestId) => changeModal({ kind: 'decisionSent', requestId }),
+        loadSnapshot,
+      }),
+    [modals.pendingDecision, loadSnapshot],
+  );
+
   const selectedChild = useMemo(
     () => findSelectedChild(snapshot, selectedChildId),
     [snapshot, selectedChildId],
@@ -143,6 +155,7 @@ export function useParentHome() {
     ...derived,
     decidingRequestId,
     setDecidingRequestId,
+    submitPurchaseDecision: decidePurchase,
     actingScheduleId,
     setActingScheduleId,
     money,
