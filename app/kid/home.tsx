@@ -7,6 +7,7 @@ import { DEFAULT_CURRENCY } from '../../api/money';
 import { KidActivitySheet } from '../../kid/activity/KidActivitySheet';
 import { KidArchivesSheet } from '../../kid/activity/KidArchivesSheet';
 import { archivedGoals } from '../../kid/goals/goalRules';
+import { KidCreateGoalModal } from '../../kid/goals/KidCreateGoalModal';
 import { KidGoalDetailSheet } from '../../kid/goals/KidGoalDetailSheet';
 import { KidGoalsSheet } from '../../kid/goals/KidGoalsSheet';
 import { ActivityPanel } from '../../kid/home/ActivityPanel';
@@ -18,6 +19,10 @@ import { OverviewPanel } from '../../kid/home/OverviewPanel';
 import { SavingsBankCard } from '../../kid/home/SavingsBankCard';
 import { WelcomeLoading } from '../../kid/home/WelcomeLoading';
 import { KidAccountMenu } from '../../kid/menu/KidAccountMenu';
+import { KidChangeAvatarModal } from '../../kid/profile/KidChangeAvatarModal';
+import { KidChangePinModal } from '../../kid/profile/KidChangePinModal';
+import { KidPurchaseRequestModal } from '../../kid/purchase/KidPurchaseRequestModal';
+import { PendingApprovalBanner } from '../../kid/purchase/PendingApprovalBanner';
 import { useKidHome } from '../../kid/useKidHome';
 import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
@@ -39,6 +44,7 @@ export default function KidHomeScreen() {
 
   const { child, account, goals, transactions } = snapshot;
   const currency = account.currency ?? DEFAULT_CURRENCY;
+  const pendingGoal = home.firstPendingGoal;
 
   return (
     <Screen contentStyle={styles.content} testID="kid-home">
@@ -63,6 +69,12 @@ export default function KidHomeScreen() {
           onRefresh={home.refresh}
           onOpenMenu={home.menu.onOpen}
         />
+        {pendingGoal ? (
+          <PendingApprovalBanner
+            goal={pendingGoal}
+            onPress={() => home.openGoalDetail(pendingGoal.id)}
+          />
+        ) : null}
         <GreetingPanel name={child.name} avatarKey={child.avatarKey}>
           <SavingsBankCard
             balanceCents={account.balanceCents}
@@ -96,6 +108,7 @@ export default function KidHomeScreen() {
         onHome={home.nav.onHome}
         onGoals={home.nav.onGoals}
         onActivity={home.nav.onActivity}
+        onNewGoal={home.nav.onNewGoal}
         onOpenMenu={home.nav.onOpenMenu}
       />
 
@@ -104,6 +117,8 @@ export default function KidHomeScreen() {
         childName={child.name}
         avatarKey={child.avatarKey}
         onClose={home.menu.onClose}
+        onChangeAvatar={home.menu.onChangeAvatar}
+        onChangePin={home.menu.onChangePin}
         onArchives={home.menu.onArchives}
         onSwitchAccount={home.menu.onSwitchAccount}
         onLeaveFamily={home.menu.onLeaveFamily}
@@ -116,6 +131,7 @@ export default function KidHomeScreen() {
         filter={home.goalsFilter}
         onClose={home.goalsSheet.onClose}
         onChangeFilter={home.setGoalsFilter}
+        onCreateGoal={home.goalsSheet.onCreateGoal}
         onOpenGoal={home.goalsSheet.onOpenGoal}
       />
       <KidGoalDetailSheet
@@ -125,6 +141,8 @@ export default function KidHomeScreen() {
         busy={home.selectedGoalBusy}
         onClose={home.detailSheet.onClose}
         onBack={home.detailSheet.onBack}
+        onAskParent={home.detailSheet.onAskParent}
+        onCancelRequest={home.detailSheet.onCancelRequest}
         onArchive={home.detailSheet.onArchive}
         onRemove={home.detailSheet.onRemove}
       />
@@ -142,6 +160,26 @@ export default function KidHomeScreen() {
         onClose={home.archivesSheet.onClose}
         onRestore={home.archivesSheet.onRestore}
         onRemove={home.archivesSheet.onRemove}
+      />
+      <KidCreateGoalModal
+        visible={home.shown.createGoal}
+        onClose={() => home.hide('createGoal')}
+        onSaved={home.reloadQuietly}
+      />
+      <KidChangeAvatarModal
+        visible={home.shown.changeAvatar}
+        avatarKey={child.avatarKey}
+        onClose={() => home.hide('changeAvatar')}
+        onSaved={home.reloadQuietly}
+      />
+      <KidChangePinModal visible={home.shown.changePin} onClose={() => home.hide('changePin')} />
+      <KidPurchaseRequestModal
+        visible={home.shown.purchase}
+        goal={home.selectedGoal}
+        account={account}
+        busy={home.selectedGoalBusy}
+        onClose={home.purchaseModal.onClose}
+        onSubmit={home.purchaseModal.onSubmit}
       />
     </Screen>
   );
