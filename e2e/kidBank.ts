@@ -1,7 +1,7 @@
 // A child's bank made over the API, as the child and the parent would make it in the app.
 import { randomUUID } from 'node:crypto';
 
-import { callApi, type SeededFamily } from './seed';
+import { callApi, familyAccounts, type SeededFamily } from './seed';
 import type { TestServer } from './testServers';
 
 type Json = Record<string, unknown>;
@@ -21,12 +21,6 @@ export async function childToken(
   return String((answer.auth as Json).token);
 }
 
-async function accountId(server: TestServer, family: SeededFamily, name: string): Promise<string> {
-  const snapshot = await callApi(server, 'GET', 'api/parent/family', undefined, family.token);
-  const children = snapshot.children as { name: string; account: { id: number } }[];
-  return String(children.find((child) => child.name === name)!.account.id);
-}
-
 export async function deposit(
   server: TestServer,
   family: SeededFamily,
@@ -34,13 +28,13 @@ export async function deposit(
   amount: string,
   note: string,
 ): Promise<void> {
-  const operationId = randomUUID();
-  const id = await accountId(server, family, name);
+  const accounts = await familyAccounts(server, family.token);
+  const { accountId } = accounts.find((account) => account.childName === name)!;
   await callApi(
     server,
     'POST',
-    `api/parent/accounts/${id}/deposits`,
-    { amount, note, operationId },
+    `api/parent/accounts/${accountId}/deposits`,
+    { amount, note, operationId: randomUUID() },
     family.token,
   );
 }

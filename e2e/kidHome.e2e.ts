@@ -174,6 +174,11 @@ test.describe('kid home', () => {
     const menu = sheet(page, 'Account menu');
     await expect(menu.getByText('Your account')).toBeVisible();
     await checkScreen(page, 'account menu');
+    // A tap beside the menu closes it without running an entry.
+    await page.mouse.click(195, 80);
+    await expect(menu).toBeHidden();
+    await expect(page).toHaveURL(/\/kid\/home$/);
+    await page.getByRole('button', { name: 'Account menu', exact: true }).click();
     await menu.getByRole('button', { name: 'Log out' }).click();
     await expect(
       page.getByRole('heading', { name: 'Who is using Pennywick today?' }),

@@ -85,7 +85,11 @@ test.describe('parent home', () => {
     await page.getByRole('radio', { name: 'Withdraw' }).click();
     await fillAmount(page, '10');
     await page.getByRole('button', { name: 'Withdraw from Ben' }).click();
-    await answerAlert(page, { title: 'Money update failed', message: /\S/ });
+    await answerAlert(page, {
+      title: 'Money update failed',
+      message:
+        'That is more than the available money. Money held for purchase requests cannot be withdrawn.',
+    });
     expect((await familyAccounts(server, family.token))[1]!.balanceCents).toBe(234);
 
     await fillAmount(page, '2.34');

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { describeSheetBasics } from '../tests/sheetCases';
@@ -6,6 +6,17 @@ import { KidSheet } from './KidSheet';
 
 describe('KidSheet', () => {
   describeSheetBasics(KidSheet);
+
+  it('closes on a tap on the backdrop', () => {
+    const onClose = jest.fn();
+    render(
+      <KidSheet visible title="Purchases & archives" onClose={onClose} testID="sheet">
+        <Text>Rows</Text>
+      </KidSheet>,
+    );
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
 
   it('can hand the scrolling to a list in its body', () => {
     render(

@@ -9,8 +9,9 @@ export type KidSheetProps = Pick<
   'visible' | 'title' | 'subtitle' | 'onClose' | 'children' | 'footer' | 'bodyScrolls' | 'testID'
 >;
 
+// Unlike the parent's modals, a kid sheet also closes on a tap beside it and shows a handle bar.
 export function KidSheet(props: KidSheetProps) {
-  return <SheetBase {...props} sheetStyle={styles.sheet} />;
+  return <SheetBase {...props} onBackdropPress={props.onClose} handle sheetStyle={styles.sheet} />;
 }
 
 const styles = StyleSheet.create({

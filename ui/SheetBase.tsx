@@ -3,10 +3,17 @@
 import { useId } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, StyleSheet } from 'react-native';
 
+import { SheetBackdrop } from './SheetBackdrop';
 import { SheetFrame } from './SheetFrame';
 import type { SheetBaseComponent } from './sheetTypes';
 
-export const SheetBase = function SheetBase({ visible, onClose, testID, ...frame }) {
+export const SheetBase = function SheetBase({
+  visible,
+  onClose,
+  onBackdropPress,
+  testID,
+  ...frame
+}) {
   const titleId = useId();
   return (
     <Modal
@@ -21,6 +28,7 @@ export const SheetBase = function SheetBase({ visible, onClose, testID, ...frame
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         accessibilityViewIsModal
       >
+        <SheetBackdrop onPress={onBackdropPress} testID={testID} />
         <SheetFrame {...frame} onClose={onClose} titleId={titleId} testID={testID} />
       </KeyboardAvoidingView>
     </Modal>

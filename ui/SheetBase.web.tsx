@@ -8,6 +8,7 @@ import { sheetKeyOutcome } from '../platform/alertKeyboard';
 import { focusableWithin, useFocusReturn } from '../platform/dialogFocus';
 import { TopLayer } from '../platform/TopLayer';
 import { LAYER_ORDER } from '../platform/topLayerTypes';
+import { SheetBackdrop } from './SheetBackdrop';
 import { SheetFrame } from './SheetFrame';
 import type { SheetBaseComponent } from './sheetTypes';
 
@@ -49,7 +50,13 @@ function useSheetKeyboard(open: boolean, dialogId: string, onClose: () => void) 
   }, [open, dialogId]);
 }
 
-export const SheetBase = function SheetBase({ visible, onClose, testID, ...frame }) {
+export const SheetBase = function SheetBase({
+  visible,
+  onClose,
+  onBackdropPress,
+  testID,
+  ...frame
+}) {
   const dialogId = useId();
   const titleId = useId();
   useFocusReturn(visible);
@@ -59,6 +66,7 @@ export const SheetBase = function SheetBase({ visible, onClose, testID, ...frame
   return (
     <TopLayer order={LAYER_ORDER.sheet}>
       <View style={styles.backdrop}>
+        <SheetBackdrop onPress={onBackdropPress} testID={testID} />
         <SheetFrame
           {...frame}
           onClose={onClose}

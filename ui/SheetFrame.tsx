@@ -21,6 +21,7 @@ export function SheetFrame({
   children,
   footer,
   bodyScrolls = true,
+  handle = false,
   sheetStyle,
   titleStyle,
   subtitleStyle,
@@ -31,6 +32,7 @@ export function SheetFrame({
 }: SheetFrameProps) {
   return (
     <View testID={testID} {...sheetProps} style={[styles.sheet, sheetStyle]}>
+      {handle ? <View style={styles.handle} aria-hidden /> : null}
       <View style={styles.head}>
         <View style={styles.headings}>
           <Text
@@ -89,6 +91,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 18,
     width: '100%',
+  },
+  handle: {
+    alignSelf: 'center',
+    backgroundColor: 'rgba(36, 52, 71, 0.18)',
+    borderRadius: 3,
+    height: 5,
+    marginBottom: 12,
+    marginTop: -6,
+    width: 44,
   },
   head: { alignItems: 'flex-start', flexDirection: 'row', gap: 12, marginBottom: 12 },
   headings: { flex: 1, gap: 4 },

@@ -18,6 +18,10 @@ export interface SheetBaseProps {
    * another scrolling view, or it draws every row); the body then only shrinks to fit.
    */
   bodyScrolls?: boolean;
+  /** Run by a tap on the dimmed backdrop; without it such a tap does nothing. */
+  onBackdropPress?(): void;
+  /** Draws a small handle bar at the sheet's top (a look only: the sheet cannot be dragged). */
+  handle?: boolean;
   /** The look of the owner's side. */
   sheetStyle?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;

@@ -163,7 +163,7 @@ export async function seedDemoFamily(
       return made.goal.id;
     }
     const mia = await kidToken(kids[0]!);
-    const book = await goal(mia, 'Dragon book', '12.00', 'book');
+    const book = await goal(mia, 'Dragon book', '12.00', 'books');
     await must('POST', `api/child/goals/${book}/purchase-request`, mia, {});
     clock = realNow - 8 * DAY_MS;
     await must(
@@ -178,11 +178,11 @@ export async function seedDemoFamily(
     const paints = await goal(mia, 'Paint set', '25.00', 'art');
     await must('POST', `api/child/goals/${paints}/archive`, mia, {});
     clock = realNow - 2 * DAY_MS;
-    const lego = await goal(mia, 'Castle bricks', '30.00', 'lego');
+    const lego = await goal(mia, 'Castle bricks', '30.00', 'puzzle');
     await must('POST', `api/child/goals/${lego}/purchase-request`, mia, {});
 
     const leo = await kidToken(kids[1]!);
-    const ball = await goal(leo, 'Soccer ball', '18.00', 'ball');
+    const ball = await goal(leo, 'Soccer ball', '18.00', 'sports');
     await must('POST', `api/child/goals/${ball}/purchase-request`, leo, {});
     await must(
       'POST',
