@@ -39,8 +39,10 @@ function childCard(page: Page, name: string): Locator {
   return page.getByRole('radio', { name: new RegExp(`^${name}, `) });
 }
 
+/** Opens a tab and scrolls its panel into sight, so the screenshots show it. */
 async function openTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: new RegExp(`^${label}`) }).click();
+  await page.getByRole('tabpanel', { name: label }).scrollIntoViewIfNeeded();
 }
 
 /** Opens the kid sign-in in a tab of its own and signs the child in with `pin`. */
@@ -269,6 +271,12 @@ test.describe('family settings', () => {
     await signInParent(page, family);
     await openTab(page, 'Settings');
     await checkScreen(page, 'settings tab');
+
+    const privacy = page.context().waitForEvent('page');
+    await page.getByRole('link', { name: 'Privacy & safety' }).click();
+    const privacyPage = await privacy;
+    await expect(privacyPage).toHaveURL(`${server.url}/public/about.php#privacy-title`);
+    await privacyPage.close();
 
     const change = await openDialog(page, 'Change password', 'Change your password');
     await expect(change.getByText(`Signed in as ${family.email}`)).toBeVisible();

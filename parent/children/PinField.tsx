@@ -19,7 +19,7 @@ export function PinField({ label, value, onChange, testID }: PinFieldProps) {
       secureTextEntry
       maxLength={PIN_LENGTH}
       autoComplete="off"
-      placeholder="••••"
+      placeholder="1234"
       testID={testID}
     />
   );

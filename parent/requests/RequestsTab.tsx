@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ChildRecord, Id, PurchaseRequest } from '../../api/records';
 import { Eyebrow } from '../../ui/Eyebrow';
 import { colors } from '../../ui/theme';
+import { parentStyles } from '../home/parentStyles';
 import { PurchaseRequestCard } from './PurchaseRequestCard';
 import type { DecisionAction } from '../home/parentModals';
 
@@ -20,10 +21,10 @@ export function RequestsTab({ child, requests, decidingRequestId, onDecide }: Re
   return (
     <View style={styles.panel} testID="requests-tab">
       <Eyebrow text="Child purchase approvals" />
-      <Text style={styles.title} role="heading" aria-level={2}>
+      <Text style={parentStyles.title} role="heading" aria-level={2}>
         {child ? `Purchase requests for ${child.name}${count}` : `Purchase requests${count}`}
       </Text>
-      <Text style={styles.copy}>
+      <Text style={parentStyles.copy}>
         {child
           ? `Review only ${child.name}'s purchase requests. Requested amounts stay reserved until a decision.`
           : 'Choose a child to review purchase requests.'}
@@ -69,10 +70,8 @@ function EmptyBlock({ icon, title, text }: { icon: string; title: string; text: 
 
 const styles = StyleSheet.create({
   panel: { gap: 12 },
-  title: { color: colors.parentInk, fontSize: 22, fontWeight: '900' },
-  copy: { color: colors.parentMuted, fontSize: 15, lineHeight: 21 },
   empty: { alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 24 },
-  emptyIcon: { fontSize: 32 },
+  emptyIcon: { color: colors.tealDark, fontSize: 32 },
   emptyTitle: { color: colors.parentInk, fontSize: 17, fontWeight: '900', textAlign: 'center' },
   emptyText: { color: colors.parentMuted, fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { ExternalLink } from '../../ui/ExternalLink';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { privacyPolicyUrl } from '../../ui/siteLinks';
 import { colors } from '../../ui/theme';
+import { parentStyles } from '../home/parentStyles';
 
 export interface SettingsTabProps {
   isOwner: boolean;
@@ -17,10 +18,10 @@ export function SettingsTab({ isOwner, onChangePassword, onDeleteFamily }: Setti
   return (
     <View style={styles.panel} testID="settings-tab">
       <Eyebrow text="Parent security" />
-      <Text style={styles.title} role="heading" aria-level={2}>
+      <Text style={parentStyles.title} role="heading" aria-level={2}>
         Account settings
       </Text>
-      <Text style={styles.copy}>Manage your parent password and family account.</Text>
+      <Text style={parentStyles.copy}>Manage your parent password and family account.</Text>
       <PrimaryButton
         label="Change password"
         variant="parent"
@@ -36,10 +37,10 @@ export function SettingsTab({ isOwner, onChangePassword, onDeleteFamily }: Setti
       {isOwner ? (
         <View style={styles.danger} testID="settings-danger-zone">
           <Eyebrow text="Danger zone" />
-          <Text style={styles.title} role="heading" aria-level={2}>
+          <Text style={parentStyles.title} role="heading" aria-level={2}>
             Delete this Pennywick
           </Text>
-          <Text style={styles.copy}>
+          <Text style={parentStyles.copy}>
             Permanently remove the family, parent login, children, balances, goals, and transaction
             history.
           </Text>
@@ -57,8 +58,6 @@ export function SettingsTab({ isOwner, onChangePassword, onDeleteFamily }: Setti
 
 const styles = StyleSheet.create({
   panel: { gap: 12 },
-  title: { color: colors.parentInk, fontSize: 22, fontWeight: '900' },
-  copy: { color: colors.parentMuted, fontSize: 15, lineHeight: 21 },
   privacy: { alignSelf: 'center', textAlign: 'center' },
   danger: {
     borderTopColor: colors.parentBorder,
