@@ -48,7 +48,8 @@ export type ScheduleFrequency = 'weekly' | 'biweekly' | 'monthly';
 
 export interface ScheduleFields {
   amountCents: Cents;
-  frequency: ScheduleFrequency;
+  /** A `ScheduleFrequency`, or the value a schedule came with when the app knows it not. */
+  frequency: string;
   note: string;
   timezone: string;
   nextDueAt: string;

@@ -61,6 +61,8 @@ function launch(plan: ServerPlan): Promise<RunningServer> {
       PENNYWICK_DB: plan.databasePath,
       PENNYWICK_WEB_DIR: plan.webDir,
       PENNYWICK_REQUIRE_EMAIL_VERIFICATION: plan.requireEmailVerification ? '1' : '0',
+      // A deposit that falls due shows up within a second, so no journey waits a minute for it.
+      PENNYWICK_DEPOSIT_INTERVAL_SECONDS: '1',
     },
     join(LOGS_DIR, `server-${plan.name}.log`),
   );

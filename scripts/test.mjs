@@ -37,16 +37,33 @@ run('type check (native)', 'npx', ['tsc', '-p', 'tsconfig.json']);
 run('type check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 
-const jestOut = `${RESULTS}/jest.json`;
-rmSync(jestOut, { force: true });
-run('jest', 'npx', ['jest', '--json', `--outputFile=${jestOut}`]);
-const jest = readJson(jestOut);
-if (jest) {
-  passed += jest.numPassedTests;
-  failed += jest.numFailedTests;
-  if (jest.numFailedTestSuites > 0 && jest.numFailedTests === 0) failed += jest.numFailedTestSuites;
-} else {
-  broken = true;
+function runJest(label, outName, args, env = {}) {
+  const out = `${RESULTS}/${outName}.json`;
+  rmSync(out, { force: true });
+  run(label, 'npx', ['jest', '--json', `--outputFile=${out}`, ...args], env);
+  const jest = readJson(out);
+  if (jest) {
+    passed += jest.numPassedTests;
+    failed += jest.numFailedTests;
+    if (jest.numFailedTestSuites > 0 && jest.numFailedTests === 0)
+      failed += jest.numFailedTestSuites;
+  } else {
+    broken = true;
+  }
+}
+
+runJest('jest', 'jest', []);
+
+// Date rules are only trustworthy away from UTC and across clock changes, so the files named
+// "*.tz.test.ts(x)" run once more under each of these zones (TZ holds for the whole Jest process).
+const TIME_ZONES = ['UTC', 'America/Bogota', 'America/Toronto', 'Asia/Kolkata', 'Pacific/Chatham'];
+for (const zone of TIME_ZONES) {
+  runJest(
+    `jest, time-zone rules in ${zone}`,
+    `jest-tz-${zone.replace('/', '-')}`,
+    ['--passWithNoTests', '--testPathPattern', '\\.tz\\.test\\.tsx?$'],
+    { TZ: zone },
+  );
 }
 
 if (existsSync('playwright.config.ts')) {

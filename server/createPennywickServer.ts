@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { createApiHandler } from './api';
 import { runDueDeposits } from './autoDeposits';
+import { DEFAULT_DEPOSIT_INTERVAL_MS } from './depositInterval';
 import type { RouteDefinition, Settings } from './context';
 import { openDatabase, type Db } from './db';
 import { Failure } from './failure';
@@ -158,7 +159,7 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
           const made = runDue();
           if (made > 0)
             settings.log(`Made ${made} automatic deposit(s) that fell due while stopped`);
-          const interval = options.scheduleIntervalMs ?? 60_000;
+          const interval = options.scheduleIntervalMs ?? DEFAULT_DEPOSIT_INTERVAL_MS;
           if (interval > 0) {
             timer = setInterval(tick, interval);
             timer.unref();

@@ -1,8 +1,21 @@
 // Runs the family bank server from the environment's settings; stops cleanly on Ctrl-C.
 import { resolve } from 'node:path';
 import { createPennywickServer } from './createPennywickServer';
+import { depositIntervalMs } from './depositInterval';
+
+function settingOrExit<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    console.error(`Pennywick could not start: ${(error as Error).message}`);
+    process.exit(1);
+  }
+}
 
 const port = Number(process.env.PORT ?? 8080);
+const scheduleIntervalMs = settingOrExit(() =>
+  depositIntervalMs(process.env.PENNYWICK_DEPOSIT_INTERVAL_SECONDS),
+);
 const server = createPennywickServer({
   databasePath: resolve(process.env.PENNYWICK_DB ?? 'data/pennywick.sqlite'),
   requireEmailVerification: process.env.PENNYWICK_REQUIRE_EMAIL_VERIFICATION === '1',
@@ -10,6 +23,7 @@ const server = createPennywickServer({
   port,
   host: process.env.HOST ?? '127.0.0.1',
   publicUrl: process.env.PENNYWICK_PUBLIC_URL || undefined,
+  scheduleIntervalMs,
 });
 
 server

@@ -277,6 +277,53 @@ describe('automatic deposits', () => {
 
   it.each([
     [
+      'keeps the 31st when only the amount changes',
+      '2027-02-28T17:00:00.000Z',
+      28,
+      '2027-03-31 16:00:00',
+    ],
+    [
+      'takes the new day once the date changes',
+      '2027-02-27T17:00:00.000Z',
+      27,
+      '2027-03-27 16:00:00',
+    ],
+  ])(
+    'an edit of a monthly schedule on the 31st due 28 February %s',
+    async (_name, nextDueAt, anchorDay, following) => {
+      const created = await createSchedule({
+        frequency: 'monthly',
+        nextDueAt: '2027-01-31T17:00:00.000Z',
+        anchorDay: 31,
+      });
+      const id = (created.json as { autoDeposit: { id: number } }).autoDeposit.id;
+      bank.clock.now = Date.parse('2027-01-31T17:00:00Z');
+      expect(bank.server.runDueDeposits()).toBe(1);
+      await signInAgain(bank, family);
+      expect((await schedules())[0]?.nextDueAt).toBe('2027-02-28 17:00:00');
+
+      const edit = {
+        amount: '6.00',
+        frequency: 'monthly',
+        note: 'Allowance',
+        timezone: TORONTO,
+        nextDueAt,
+        anchorDay,
+      };
+      const updated = await bank.call('PATCH', `api/parent/auto-deposits/${id}`, {
+        token: family.parentToken,
+        body: edit,
+      });
+      expect(updated.status).toBe(200);
+      bank.clock.now = Date.parse('2027-03-01T00:00:00Z');
+      expect(bank.server.runDueDeposits()).toBe(1);
+      await signInAgain(bank, family);
+      expect((await schedules())[0]?.nextDueAt).toBe(following);
+    },
+  );
+
+  it.each([
+    [
       'a time in the past',
       { nextDueAt: '2027-01-19T17:00:00.000Z', anchorDay: 19 },
       'DATE_IN_PAST',

@@ -1,3 +1,7 @@
 // Shared Jest set-up for app tests.
 import './secureStoreMock';
-export {};
+import { resetDeviceTimeZone } from './deviceTimeZoneMock';
+
+jest.mock('../platform/timeZone', () => jest.requireActual('./deviceTimeZoneMock'));
+
+afterEach(resetDeviceTimeZone);

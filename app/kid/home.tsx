@@ -6,6 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { DEFAULT_CURRENCY } from '../../api/money';
 import { KidActivitySheet } from '../../kid/activity/KidActivitySheet';
 import { KidArchivesSheet } from '../../kid/activity/KidArchivesSheet';
+import { KidSavingsChartSheet } from '../../kid/chart/KidSavingsChartSheet';
 import { archivedGoals } from '../../kid/goals/goalRules';
 import { KidCreateGoalModal } from '../../kid/goals/KidCreateGoalModal';
 import { KidGoalDetailSheet } from '../../kid/goals/KidGoalDetailSheet';
@@ -81,6 +82,7 @@ export default function KidHomeScreen() {
             currency={currency}
             accountNumber={child.accountNumber}
             availableCents={account.availableCents}
+            onChartPress={home.tiles.onChart}
           />
         </GreetingPanel>
         <OverviewPanel
@@ -120,6 +122,7 @@ export default function KidHomeScreen() {
         onChangeAvatar={home.menu.onChangeAvatar}
         onChangePin={home.menu.onChangePin}
         onArchives={home.menu.onArchives}
+        onSavingsChart={home.menu.onSavingsChart}
         onSwitchAccount={home.menu.onSwitchAccount}
         onLeaveFamily={home.menu.onLeaveFamily}
         onLogout={home.menu.onLogout}
@@ -160,6 +163,14 @@ export default function KidHomeScreen() {
         onClose={home.archivesSheet.onClose}
         onRestore={home.archivesSheet.onRestore}
         onRemove={home.archivesSheet.onRemove}
+      />
+      <KidSavingsChartSheet
+        visible={home.shown.chart}
+        childName={child.name}
+        transactions={transactions}
+        currency={currency}
+        balanceCents={account.balanceCents}
+        onClose={() => home.hide('chart')}
       />
       <KidCreateGoalModal
         visible={home.shown.createGoal}

@@ -1,6 +1,7 @@
 // The parent home: the family, its children and the tabs of work on the selected child.
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { SavingsChartPanel } from '../../kid/chart/SavingsChartPanel';
 import { ChildModals } from '../../parent/children/ChildModals';
 import { ChildList } from '../../parent/home/ChildList';
 import { FamilyFigures } from '../../parent/home/FamilyFigures';
@@ -12,10 +13,14 @@ import { ParentLoadingView } from '../../parent/home/ParentLoadingView';
 import { parentStyles } from '../../parent/home/parentStyles';
 import { SelectedChildHeader } from '../../parent/home/SelectedChildHeader';
 import { SpendingPanel } from '../../parent/home/SpendingPanel';
+import { spendingChartInputs } from '../../parent/home/spendingChartInputs';
 import { TabBar } from '../../parent/home/TabBar';
 import { TabPanel } from '../../parent/home/TabPanel';
 import { useParentHome, type ParentHome } from '../../parent/home/useParentHome';
 import { MoneyTab } from '../../parent/money/MoneyTab';
+import { AutoDepositModal } from '../../parent/schedules/AutoDepositModal';
+import { AutomaticTab } from '../../parent/schedules/AutomaticTab';
+import { handleAutoDepositAction } from '../../parent/schedules/autoDepositActions';
 import { DecisionModal } from '../../parent/requests/DecisionModal';
 import { RequestsTab } from '../../parent/requests/RequestsTab';
 import { FamilyLinkPanel } from '../../parent/settings/FamilyLinkPanel';
@@ -74,6 +79,13 @@ export default function ParentHomeScreen() {
         onAddChild={openCreateChild}
         onLogout={home.signOut}
         loggingOut={home.signingOut}
+      />
+      <AutoDepositModal
+        visible={home.modals.schedule.open}
+        child={home.selectedChild}
+        schedule={home.modals.schedule.editing}
+        onClose={() => home.changeModal({ kind: 'closeSchedule' })}
+        onSaved={home.reloadAfterSave}
       />
       <ChildModals home={home} />
       <DecisionModal home={home} />
@@ -137,8 +149,24 @@ function ActiveTab({ home }: { home: ParentHome }) {
           form={home.money}
         />
       );
+    case 'automatic':
+      return (
+        <AutomaticTab
+          child={home.selectedChild}
+          schedules={home.selectedSchedules}
+          currency={home.snapshot?.family.currency}
+          actingScheduleId={home.actingScheduleId}
+          onSchedule={() => home.changeModal({ kind: 'openSchedule', editing: null })}
+          onEdit={(schedule) => home.changeModal({ kind: 'openSchedule', editing: schedule })}
+          onAction={(id, kind, status) => handleAutoDepositAction(id, kind, status, home)}
+        />
+      );
     case 'spending':
-      return <SpendingPanel />;
+      return (
+        <SpendingPanel>
+          <SavingsChartPanel {...spendingChartInputs(home.snapshot, home.selectedChild)} />
+        </SpendingPanel>
+      );
     default:
       return null;
   }

@@ -109,6 +109,20 @@ const create: RouteDefinition = {
   },
 };
 
+/**
+ * The anchor day an update keeps. A monthly schedule anchored to the 31st that next pays on
+ * 28 February comes back from the edit form with the 28th as its day; when the due time itself is
+ * unchanged, the month's end stands for the old anchor, which stays, so March still pays on the 31st.
+ */
+function anchorAfterUpdate(schedule: ScheduleRow, fields: ReturnType<typeof scheduleFields>) {
+  if (fields.nextDueAt !== schedule.next_due_at) return fields.anchorDay;
+  const wall = wallTime(fields.nextDueAt, fields.timezone);
+  const lastDay = daysInMonth(wall.year, wall.month);
+  return wall.day === lastDay && schedule.anchor_day > lastDay
+    ? schedule.anchor_day
+    : fields.anchorDay;
+}
+
 const update: RouteDefinition = {
   method: 'PATCH',
   pattern: 'api/parent/auto-deposits/:scheduleId',
@@ -116,6 +130,7 @@ const update: RouteDefinition = {
   handle: (ctx) => {
     const schedule = scheduleInFamily(ctx);
     const fields = scheduleFields(bodyObject(ctx.body), ctx.settings.now());
+    const anchorDay = anchorAfterUpdate(schedule, fields);
     ctx.db
       .prepare(
         `UPDATE auto_deposits SET amount_cents = ?, frequency = ?, note = ?, timezone = ?,
@@ -127,7 +142,7 @@ const update: RouteDefinition = {
         fields.note,
         fields.timezone,
         fields.nextDueAt,
-        fields.anchorDay,
+        anchorDay,
         fields.localTime,
         schedule.id,
       );
