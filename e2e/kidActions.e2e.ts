@@ -233,14 +233,15 @@ test.describe('kid actions', () => {
   }) => {
     const family = await seedFamily(server, 'Decline', [MIA]);
     await deposit(server, family, 'Mia', '40.00', 'Allowance');
-    await createGoal(server, await childToken(server, family, 'Mia'), {
-      title: 'Scooter',
-      target: '30.00',
-      emoji: 'scooter',
-    });
+    const token = await childToken(server, family, 'Mia');
+    await createGoal(server, token, { title: 'Scooter', target: '30.00', emoji: 'scooter' });
+    await createGoal(server, token, { title: 'Kite', target: '15.00', emoji: 'toy' });
     await signInChild(kid, family, 'Mia', MIA.pin);
     const available = kid.getByTestId('savings-card-available');
     await expect(available).toHaveText('Available $40.00');
+    // The kite is saved for, but while the scooter's request holds money it cannot be asked for.
+    const kite = (badge: string) =>
+      kid.getByRole('button', { name: new RegExp(`^Kite, Goal price \\$15\\.00, ${badge}`) });
 
     const scooter = kid.getByRole('button', { name: /^Scooter, Goal price \$30\.00/ });
     await scooter.click();
@@ -254,6 +255,7 @@ test.describe('kid actions', () => {
     await confirmAlert(kid, { title: 'Send request?' }, 'Send request');
     await answerAlert(kid, { title: 'Request sent' });
     await expect(available).toHaveText('Available $10.00');
+    await expect(kite('🔒 Locked')).toBeVisible();
 
     const parent = await kid.context().newPage();
     await signInParent(parent, family);
@@ -268,6 +270,7 @@ test.describe('kid actions', () => {
 
     await refreshKid(kid);
     await expect(available).toHaveText('Available $40.00');
+    await expect(kite('⭐ Ready!')).toBeVisible();
     await expect(kid.getByTestId('pending-approval-banner')).toBeHidden();
     await kid.getByRole('button', { name: /^Scooter, Goal price \$30\.00, ⭐ Ask again/ }).click();
     await expect(
@@ -286,6 +289,7 @@ test.describe('kid actions', () => {
     await confirmAlert(kid, { title: 'Send request?' }, 'Send request');
     await answerAlert(kid, { title: 'Request sent' });
     await expect(available).toHaveText('Available $10.00');
+    await expect(kite('🔒 Locked')).toBeVisible();
 
     await kid.getByTestId('pending-approval-banner').click();
     await expect(detail).toBeVisible();
@@ -298,6 +302,7 @@ test.describe('kid actions', () => {
     });
     await expect(detail).toBeHidden();
     await expect(available).toHaveText('Available $40.00');
+    await expect(kite('⭐ Ready!')).toBeVisible();
     await expect(kid.getByTestId('pending-approval-banner')).toBeHidden();
 
     await openRequests(parent);
