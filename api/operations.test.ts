@@ -16,6 +16,19 @@ const meAnswer = {
   transactions: [],
 };
 const publicAnswer = { family: { name: 'The Smiths' }, children: [] };
+const parentsAnswer = {
+  parents: [
+    {
+      id: 1,
+      name: 'Robin',
+      email: 'robin@smiths.test',
+      role: 'owner',
+      isYou: true,
+      purchaseRequestMail: true,
+    },
+  ],
+  invitations: [{ id: 4, name: 'Sam', email: 'sam@smiths.test', expiresAt: '2026-12-30 12:00:00' }],
+};
 const creationAnswer = { child: { id: 7, publicId: 'p7', name: 'Ava', avatarKey: 'fox' } };
 
 let fake: FakeFetch;
@@ -224,6 +237,44 @@ const cases: WireCase[] = [
       '"confirmPassword":"new password!"}',
   },
   {
+    name: 'fetchFamilyParents',
+    call: () => ops.fetchFamilyParents(),
+    method: 'GET',
+    route: 'api/parent/parents',
+    body: undefined,
+    answer: parentsAnswer,
+  },
+  {
+    name: 'parentInviteParent trims and lower-cases the e-mail only',
+    call: () =>
+      ops.parentInviteParent({ name: 'Sam Lee', email: ' Sam@Smiths.TEST ', operationId: OP }),
+    method: 'POST',
+    route: 'api/parent/invitations',
+    body: `{"name":"Sam Lee","email":"sam@smiths.test","operationId":"${OP}"}`,
+    key: OP,
+  },
+  {
+    name: 'parentCancelInvitation',
+    call: () => ops.parentCancelInvitation(4),
+    method: 'DELETE',
+    route: 'api/parent/invitations/4',
+    body: undefined,
+  },
+  {
+    name: 'parentRemoveParent',
+    call: () => ops.parentRemoveParent(2),
+    method: 'DELETE',
+    route: 'api/parent/parents/2',
+    body: undefined,
+  },
+  {
+    name: 'parentSetPurchaseRequestMail',
+    call: () => ops.parentSetPurchaseRequestMail(false),
+    method: 'PATCH',
+    route: 'api/parent/mail-settings',
+    body: '{"purchaseRequestMail":false}',
+  },
+  {
     name: 'childCreateGoal with a given id',
     call: () =>
       ops.childCreateGoal({ title: 'Bike', targetCents: 12000, emoji: 'bike', operationId: OP }),
@@ -338,6 +389,13 @@ describe('record answers', () => {
       status: 200,
       code: 'UNREADABLE_ANSWER',
     });
+  });
+
+  it('read the parents list, and fail on a parent without its flags', async () => {
+    answer = parentsAnswer;
+    await expect(ops.fetchFamilyParents()).resolves.toEqual(parentsAnswer);
+    answer = { ...parentsAnswer, parents: [{ ...parentsAnswer.parents[0], isYou: undefined }] };
+    await expect(ops.fetchFamilyParents()).rejects.toMatchObject({ code: 'UNREADABLE_ANSWER' });
   });
 
   it('give the read record', async () => {

@@ -5,11 +5,13 @@ import { goalOperationId, type OperationId } from './operationId';
 import {
   readChildCreation,
   readChildMeSnapshot,
+  readFamilyParents,
   readFamilyPublicInfo,
   readMessageAnswer,
   readParentFamilySnapshot,
   type ChildCreation,
   type ChildMeSnapshot,
+  type FamilyParents,
   type FamilyPublicInfo,
   type Id,
   type MessageAnswer,
@@ -65,6 +67,12 @@ export interface NewChild {
   name: string;
   pin: string;
   avatarKey: string;
+  operationId: OperationId;
+}
+
+export interface NewParentInvitation {
+  name: string;
+  email: string;
   operationId: OperationId;
 }
 
@@ -218,6 +226,31 @@ export function parentChangePassword(passwords: {
   confirmPassword: string;
 }): Promise<void> {
   return send('api/parent/change-password', 'POST', passwords);
+}
+
+export function fetchFamilyParents(): Promise<FamilyParents> {
+  return apiRead('api/parent/parents', options('GET'), readFamilyParents);
+}
+
+export function parentInviteParent(invitation: NewParentInvitation): Promise<void> {
+  const body = {
+    name: invitation.name,
+    email: invitation.email.trim().toLowerCase(),
+    operationId: invitation.operationId,
+  };
+  return send('api/parent/invitations', 'POST', body, invitation.operationId);
+}
+
+export function parentCancelInvitation(invitationId: Id): Promise<void> {
+  return send(`api/parent/invitations/${seg(invitationId)}`, 'DELETE');
+}
+
+export function parentRemoveParent(parentId: Id): Promise<void> {
+  return send(`api/parent/parents/${seg(parentId)}`, 'DELETE');
+}
+
+export function parentSetPurchaseRequestMail(purchaseRequestMail: boolean): Promise<void> {
+  return send('api/parent/mail-settings', 'PATCH', { purchaseRequestMail });
 }
 
 export function childCreateGoal(goal: NewGoal): Promise<void> {

@@ -128,6 +128,32 @@ export interface ParentFamilySnapshot {
   purchaseRequests?: PurchaseRequest[];
 }
 
+/** A parent of the family, as the Parents panel lists them. */
+export interface FamilyParent {
+  id: Id;
+  name: string;
+  email: string;
+  /** "owner" marks the family's owner; any other value a parent who is not the owner. */
+  role: string;
+  /** The signed-in parent's own entry. */
+  isYou: boolean;
+  /** Whether this parent gets a mail when a child asks to buy a goal. */
+  purchaseRequestMail: boolean;
+}
+
+/** An invitation that waits for the invited parent to choose a password. */
+export interface ParentInvitation {
+  id: Id;
+  name: string;
+  email: string;
+  expiresAt: string;
+}
+
+export interface FamilyParents {
+  parents: FamilyParent[];
+  invitations: ParentInvitation[];
+}
+
 export interface ChildCreation {
   child: ChildRecord;
 }
@@ -253,6 +279,20 @@ export const readChildCreation: Reader<ChildCreation> = (value, path) => {
   })(value, path);
   return { child: { ...read.child, goals: read.child.goals ?? [] } };
 };
+
+export const readFamilyParents: Reader<FamilyParents> = record({
+  parents: list(
+    record({
+      id: identifier,
+      name: text,
+      email: text,
+      role: text,
+      isYou: flag,
+      purchaseRequestMail: flag,
+    }),
+  ),
+  invitations: list(record({ id: identifier, name: text, email: text, expiresAt: text })),
+});
 
 export const readMessageAnswer: Reader<MessageAnswer> = record({ message: optional(text) });
 

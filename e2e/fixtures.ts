@@ -17,11 +17,13 @@ interface JourneyFixtures {
 const REFUSAL_REPORT = /^Failed to load resource: the server responded with a status of 4\d\d\b/;
 
 // Chromium reports every 4xx answer on the console. A refusal of the API is an answer the app
-// shows in its own words; any other console error is a fault.
+// shows in its own words, and so is the refusal of one of the server's pages (a used mail link, a
+// form sent back with its problem); any other console error is a fault.
 function isExpectedRefusal(message: ConsoleMessage, server: TestServer): boolean {
   if (!REFUSAL_REPORT.test(message.text())) return false;
   const { url } = message.location();
-  return url.startsWith(`${server.url}/public/api/index.php`);
+  if (!url.startsWith(`${server.url}/public/`)) return false;
+  return /^\/public\/(api\/index|[a-z-]+)\.php(\?|$)/.test(url.slice(server.url.length));
 }
 
 function watchForErrors(

@@ -105,6 +105,71 @@ export async function addChild(
   return { name: child.name, pin: child.pin, publicId: String((answer.child as Json).publicId) };
 }
 
+/** The owner invites a second parent; the invitation mail waits in the outbox. */
+export async function inviteParent(
+  server: TestServer,
+  token: string,
+  invited: { name: string; email: string },
+): Promise<void> {
+  await callApi(
+    server,
+    'POST',
+    'api/parent/invitations',
+    { ...invited, operationId: randomUUID() },
+    token,
+  );
+}
+
+/**
+ * A child saves `amount` (a deposit by the parent) and asks to buy a goal of that price; gives the
+ * child's token, to read what the child's screens are given.
+ */
+export async function askToBuy(
+  server: TestServer,
+  family: SeededFamily,
+  child: SeededChild,
+  goal: { title: string; amount: string },
+): Promise<string> {
+  const snapshot = await callApi(server, 'GET', 'api/parent/family', undefined, family.token);
+  const record = (snapshot.children as Json[]).find((entry) => entry.publicId === child.publicId);
+  const accountId = String((record?.account as Json).id);
+  await callApi(
+    server,
+    'POST',
+    `api/parent/accounts/${accountId}/deposits`,
+    { amount: goal.amount, note: 'Saved up', operationId: randomUUID() },
+    family.token,
+  );
+  const login = await callApi(
+    server,
+    'POST',
+    `api/families/access/${family.accessKey}/children/${child.publicId}/login`,
+    { pin: child.pin },
+  );
+  const kidToken = String((login.auth as Json).token);
+  const made = await callApi(
+    server,
+    'POST',
+    'api/child/goals',
+    { title: goal.title, target: goal.amount, emoji: 'bike', operationId: randomUUID() },
+    kidToken,
+  );
+  const goalId = String((made.goal as Json).id);
+  await callApi(server, 'POST', `api/child/goals/${goalId}/purchase-request`, {}, kidToken);
+  return kidToken;
+}
+
+/** What the child's home is told about the mail of its latest request for `title`. */
+export async function requestEmailStatus(
+  server: TestServer,
+  kidToken: string,
+  title: string,
+): Promise<unknown> {
+  const me = await callApi(server, 'GET', 'api/child/me', undefined, kidToken);
+  const goal = (me.goals as Json[]).find((entry) => entry.title === title);
+  return (goal?.purchaseRequest as Json | null)?.emailStatus;
+}
+
 export async function familyAccessKey(server: TestServer, token: string): Promise<string> {
   const snapshot = await callApi(server, 'GET', 'api/parent/family', undefined, token);
   return String((snapshot.family as Json).accessKey);

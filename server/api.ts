@@ -2,13 +2,19 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Answer, Caller, RequestContext, RouteDefinition, Settings } from './context';
 import type { Db } from './db';
+import type { Mailer } from './mail/outbox';
 import { Failure, badInput, forbidden, unauthorized } from './failure';
 import { errorBody, readBody, sendJson, sendPreflight } from './http';
 import { findCaller } from './sessions';
 import { createRouteTable } from './routeTable';
 import { replayOrNull, storeAnswer, idempotencyKey } from './idempotency';
 
-export function createApiHandler(db: Db, settings: Settings, definitions: RouteDefinition[]) {
+export function createApiHandler(
+  db: Db,
+  settings: Settings,
+  definitions: RouteDefinition[],
+  mailer: Mailer,
+) {
   const lookup = createRouteTable(definitions);
   // Keys whose first request is still being worked on (only async preparation can overlap).
   const inFlight = new Set<string>();
@@ -51,6 +57,7 @@ export function createApiHandler(db: Db, settings: Settings, definitions: RouteD
       headers: req.headers,
       origin: linkOrigin(headerText(req, 'host'), settings),
       caller,
+      mailer,
       prepared: {},
     };
     if (!definition.idempotent) {

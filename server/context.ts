@@ -1,5 +1,6 @@
 // What every route handler is given, and how routes are declared.
 import type { Db } from './db';
+import type { Mailer } from './mail/outbox';
 
 export interface Settings {
   now: () => number;
@@ -33,6 +34,8 @@ export interface RequestContext {
   /** The public base of this server as the caller reached it, for links in mail. */
   origin: string;
   caller: Caller | null;
+  /** Takes mail to send once the request is answered. */
+  mailer: Mailer;
   /** What the route's `prepare` made before its transaction (for example a new PIN's hash). */
   prepared: Record<string, string>;
 }

@@ -10,11 +10,14 @@ import { openDatabase, type Db } from './db';
 import { Failure } from './failure';
 import { sendText } from './http';
 import { pruneStale } from './housekeeping';
+import { createOutboxMailer, type Mailer } from './mail/outbox';
+import { createSmtpMailer } from './mail/smtpMailer';
 import { handlePage } from './pages/pages';
 import { childRoutes } from './routes/child';
 import { parentChildrenRoutes } from './routes/parentChildren';
 import { parentFamilyRoutes } from './routes/parentFamily';
 import { parentMoneyRoutes } from './routes/parentMoney';
+import { parentParentsRoutes } from './routes/parentParents';
 import { parentScheduleRoutes } from './routes/parentSchedules';
 import { signInRoutes } from './routes/signIn';
 import { DEFAULT_SCRYPT_COST } from './secrets';
@@ -33,6 +36,12 @@ export interface PennywickServerOptions {
   scryptCost?: number;
   /** The public address mail links point to (PENNYWICK_PUBLIC_URL). */
   publicUrl?: string;
+  /** The mail server (PENNYWICK_SMTP_URL); without it mail waits in the outbox table. */
+  smtpUrl?: string;
+  /** The sender of every mail (PENNYWICK_MAIL_FROM). */
+  mailFrom?: string;
+  /** The pauses between tries of a mail that could not be sent. */
+  mailRetryDelaysMs?: readonly number[];
   /** How often due automatic deposits are looked for; 0 turns the timer off (tests). */
   scheduleIntervalMs?: number;
   log?: (line: string) => void;
@@ -49,10 +58,12 @@ export interface PennywickServer {
 }
 
 const ASSETS_DIR = join(__dirname, 'assets');
+export const DEFAULT_MAIL_FROM = 'Pennywick <pennywick@localhost>';
 
 export const ROUTES: RouteDefinition[] = [
   ...signInRoutes,
   ...parentFamilyRoutes,
+  ...parentParentsRoutes,
   ...parentChildrenRoutes,
   ...parentMoneyRoutes,
   ...parentScheduleRoutes,
@@ -78,7 +89,14 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
     log: options.log ?? ((line) => console.log(line)),
   };
   const db = openDatabase(options.databasePath);
-  const api = createApiHandler(db, settings, ROUTES);
+  const mailer: Mailer = options.smtpUrl
+    ? createSmtpMailer(db, settings, {
+        url: options.smtpUrl,
+        from: options.mailFrom ?? DEFAULT_MAIL_FROM,
+        retryDelaysMs: options.mailRetryDelaysMs,
+      })
+    : createOutboxMailer(db, settings);
+  const api = createApiHandler(db, settings, ROUTES, mailer);
   const pageDeps = { db, settings };
   const appPolicy = appContentSecurityPolicy(
     options.webDir ? builtApiOrigin(options.webDir) : null,
@@ -155,6 +173,7 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
           server.off('error', reject);
           const port = (server.address() as AddressInfo).port;
           settings.localOrigin = `http://localhost:${port}`;
+          mailer.start();
           // Deposits that fell due while the server was off are made now.
           const made = runDue();
           if (made > 0)
@@ -170,6 +189,7 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
     close: () =>
       new Promise((resolve) => {
         if (timer) clearInterval(timer);
+        mailer.close();
         server.closeAllConnections();
         server.close(() => {
           db.close();

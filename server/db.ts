@@ -24,6 +24,18 @@ CREATE TABLE IF NOT EXISTS parents (
   password_hash TEXT NOT NULL,
   role TEXT NOT NULL,
   created_at INTEGER NOT NULL,
+  -- 1: the parent gets a mail when a child asks to buy a goal.
+  purchase_mail INTEGER NOT NULL DEFAULT 1,
+  UNIQUE (family_id, email)
+);
+CREATE TABLE IF NOT EXISTS parent_invitations (
+  id INTEGER PRIMARY KEY,
+  family_id INTEGER NOT NULL REFERENCES families(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  token_hash TEXT NOT NULL UNIQUE,
+  expires_at INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
   UNIQUE (family_id, email)
 );
 CREATE TABLE IF NOT EXISTS children (
@@ -117,14 +129,26 @@ CREATE TABLE IF NOT EXISTS idempotency (
   family_id INTEGER REFERENCES families(id) ON DELETE CASCADE,
   PRIMARY KEY (caller, route, key)
 );
+-- Every mail: kept whole while it waits ('queued' without a mail server, 'sending' with one);
+-- a sent or failed mail keeps no body or link.
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY,
   recipient TEXT NOT NULL,
   subject TEXT NOT NULL,
   body TEXT NOT NULL,
   link TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'queued',
+  attempts INTEGER NOT NULL DEFAULT 0,
+  last_error TEXT,
+  purchase_request_id INTEGER REFERENCES purchase_requests(id) ON DELETE SET NULL
 );
+`;
+
+// Indexes on columns that older files only get from addMissingColumns.
+const LATER_INDEXES = `
+CREATE INDEX IF NOT EXISTS outbox_by_request ON outbox (purchase_request_id);
+CREATE INDEX IF NOT EXISTS outbox_by_status ON outbox (status);
 `;
 
 /** Opens (and creates when missing) the database file; ":memory:" works too. */
@@ -140,12 +164,18 @@ export function openDatabase(path: string): Db {
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   addMissingColumns(db);
+  db.exec(LATER_INDEXES);
   return db;
 }
 
 // Columns added after the first release, for files made before them.
 const LATER_COLUMNS = [
   ['idempotency', 'family_id', 'INTEGER REFERENCES families(id) ON DELETE CASCADE'],
+  ['parents', 'purchase_mail', 'INTEGER NOT NULL DEFAULT 1'],
+  ['outbox', 'status', "TEXT NOT NULL DEFAULT 'queued'"],
+  ['outbox', 'attempts', 'INTEGER NOT NULL DEFAULT 0'],
+  ['outbox', 'last_error', 'TEXT'],
+  ['outbox', 'purchase_request_id', 'INTEGER REFERENCES purchase_requests(id) ON DELETE SET NULL'],
 ] as const;
 
 function addMissingColumns(db: Db): void {

@@ -1,6 +1,6 @@
 // Looking up families, parents and children, always scoped so one family never sees another.
 import type { Db } from './db';
-import { notFound } from './failure';
+import { forbidden, notFound } from './failure';
 import type { ChildRow, FamilyRow } from './snapshots';
 
 export interface ParentRow {
@@ -10,6 +10,7 @@ export interface ParentRow {
   email: string;
   password_hash: string;
   role: string;
+  purchase_mail: number;
 }
 
 export function familyBySlug(db: Db, slug: string): FamilyRow | undefined {
@@ -27,6 +28,13 @@ export function parentById(db: Db, parentId: number): ParentRow {
     ParentRow | undefined;
   if (!row) throw notFound();
   return row;
+}
+
+/** The calling parent when they own the family; anyone else is refused. */
+export function requireOwner(db: Db, parentId: number): ParentRow {
+  const parent = parentById(db, parentId);
+  if (parent.role !== 'owner') throw forbidden('Only the family owner can do that.', 'OWNER_ONLY');
+  return parent;
 }
 
 /** A child of the caller's family, or the 404 a stranger's id gets too. */

@@ -1,5 +1,5 @@
-// Forgets what is no longer needed: expired sessions and mail links, old idempotency answers,
-// wrong sign-in tries that no longer count.
+// Forgets what is no longer needed: expired sessions, mail links and invitations, old idempotency
+// answers, wrong sign-in tries that no longer count.
 import type { Db } from './db';
 import { LOCK_MS } from './guessing';
 import { DAY_MS } from './time';
@@ -13,6 +13,7 @@ export function pruneStale(db: Db, now: number): void {
   db.prepare(
     "DELETE FROM email_tokens WHERE expires_at <= ? OR (used_at IS NOT NULL AND purpose <> 'verify')",
   ).run(now);
+  db.prepare('DELETE FROM parent_invitations WHERE expires_at <= ?').run(now);
   db.prepare('DELETE FROM idempotency WHERE created_at <= ?').run(now - IDEMPOTENCY_KEEP_MS);
   // Anyone can make these rows (a try against a made-up family counts too), so they must not stay.
   db.prepare('DELETE FROM login_failures WHERE locked_until <= ? AND updated_at <= ?').run(

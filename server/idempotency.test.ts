@@ -74,6 +74,12 @@ const KEYED: KeyedRoute[] = [
     body: () => ({}),
   },
   {
+    pattern: 'api/parent/invitations',
+    route: () => 'api/parent/invitations',
+    token: () => family.parentToken,
+    body: () => ({ name: 'Robin', email: 'robin@example.com' }),
+  },
+  {
     pattern: 'api/child/goals',
     route: () => 'api/child/goals',
     token: () => mia().token,
@@ -101,9 +107,15 @@ function bankState() {
   const count = (table: string) =>
     (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
   return {
-    tables: ['families', 'children', 'transactions', 'goals', 'auto_deposits', 'idempotency'].map(
-      count,
-    ),
+    tables: [
+      'families',
+      'children',
+      'transactions',
+      'goals',
+      'auto_deposits',
+      'parent_invitations',
+      'idempotency',
+    ].map(count),
     balances: db.prepare('SELECT id, balance_cents FROM accounts ORDER BY id').all(),
     accessKeys: db.prepare('SELECT access_key FROM families ORDER BY id').all(),
   };

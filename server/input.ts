@@ -7,7 +7,7 @@ export const MIN_AMOUNT_CENTS = 1;
 export const MAX_AMOUNT_CENTS = 10_000_000;
 export const MAX_AUTO_DEPOSIT_CENTS = 1_000_000;
 export const MIN_PASSWORD_LENGTH = 10;
-const MAX_PASSWORD_LENGTH = 200;
+export const MAX_PASSWORD_LENGTH = 200;
 
 export function bodyObject(body: unknown): Body {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {

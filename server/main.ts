@@ -24,12 +24,19 @@ const server = createPennywickServer({
   host: process.env.HOST ?? '127.0.0.1',
   publicUrl: process.env.PENNYWICK_PUBLIC_URL || undefined,
   scheduleIntervalMs,
+  smtpUrl: process.env.PENNYWICK_SMTP_URL || undefined,
+  mailFrom: process.env.PENNYWICK_MAIL_FROM || undefined,
 });
 
 server
   .listen()
   .then((actual) => {
     console.log(`Pennywick is running at http://localhost:${actual}/`);
+    console.log(
+      process.env.PENNYWICK_SMTP_URL
+        ? `Mail is sent through ${mailHost(process.env.PENNYWICK_SMTP_URL)}`
+        : 'Mail goes to the outbox table: npm run outbox prints it',
+    );
   })
   .catch((error: unknown) => {
     console.error(`Pennywick could not start: ${String(error)}`);
@@ -44,3 +51,12 @@ function stop() {
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+
+/** The mail server's host and port only: the address may carry a user name and password. */
+function mailHost(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return 'the configured mail server';
+  }
+}

@@ -1,6 +1,7 @@
 // The records the app reads: built straight from the tables, in the client's key names.
 import type { Db } from './db';
 import { accountOfChild, reservedCents, type AccountRow } from './ledger';
+import { purchaseMailStatus } from './mail/outbox';
 import { serverTime } from './time';
 
 /** How much recent activity a snapshot carries per child, newest first. */
@@ -36,6 +37,7 @@ interface GoalRow {
 }
 
 interface RequestRow {
+  id: number;
   status: string;
   parent_note: string;
   amount_cents: number;
@@ -75,7 +77,7 @@ function goalsOf(db: Db, childId: number) {
     .prepare('SELECT * FROM goals WHERE child_id = ? ORDER BY created_at, id')
     .all(childId) as GoalRow[];
   const latestRequest = db.prepare(
-    'SELECT status, parent_note, amount_cents FROM purchase_requests WHERE goal_id = ? ORDER BY id DESC LIMIT 1',
+    'SELECT id, status, parent_note, amount_cents FROM purchase_requests WHERE goal_id = ? ORDER BY id DESC LIMIT 1',
   );
   return goals.map((goal) => {
     const request = latestRequest.get(goal.id) as RequestRow | undefined;
@@ -88,7 +90,7 @@ function goalsOf(db: Db, childId: number) {
       purchaseRequest: request
         ? {
             status: request.status,
-            emailStatus: 'none',
+            emailStatus: purchaseMailStatus(db, request.id),
             parentNote: request.parent_note,
             requestedAmountCents: request.amount_cents,
           }

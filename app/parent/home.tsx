@@ -22,6 +22,7 @@ import { AutoDepositModal } from '../../parent/schedules/AutoDepositModal';
 import { AutomaticTab } from '../../parent/schedules/AutomaticTab';
 import { handleAutoDepositAction } from '../../parent/schedules/autoDepositActions';
 import { DecisionModal } from '../../parent/requests/DecisionModal';
+import { ParentsPanel } from '../../parent/parents/ParentsPanel';
 import { RequestsTab } from '../../parent/requests/RequestsTab';
 import { FamilyLinkPanel } from '../../parent/settings/FamilyLinkPanel';
 import { SettingsModals } from '../../parent/settings/SettingsModals';
@@ -135,11 +136,14 @@ function ActiveTab({ home }: { home: ParentHome }) {
       );
     case 'settings':
       return (
-        <SettingsTab
-          isOwner={home.owner}
-          onChangePassword={() => home.changeModal({ kind: 'openChangePassword' })}
-          onDeleteFamily={() => home.changeModal({ kind: 'openDeleteFamily' })}
-        />
+        <>
+          <SettingsTab
+            isOwner={home.owner}
+            onChangePassword={() => home.changeModal({ kind: 'openChangePassword' })}
+            onDeleteFamily={() => home.changeModal({ kind: 'openDeleteFamily' })}
+          />
+          <ParentsPanel reloadKey={home.snapshot} />
+        </>
       );
     case 'money':
       return (

@@ -1,5 +1,5 @@
-// The server's own pages: privacy, the family's child sign-in page, e-mail verification and
-// password reset.
+// The server's own pages: privacy, the family's child sign-in page, e-mail verification,
+// password reset and the parent invitation.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { avatarFile } from '../avatars';
 import type { Settings } from '../context';
@@ -11,6 +11,7 @@ import { MIN_PASSWORD_LENGTH } from '../input';
 import { findMailToken, linkFamilyConfirmed, useMailToken } from '../mailTokens';
 import { hashSecret } from '../secrets';
 import { childrenOf } from '../snapshots';
+import { invitationPage } from './invitationPage';
 import { escapeHtml, messagePage, page } from './layout';
 
 export interface PageDeps {
@@ -214,6 +215,11 @@ export async function handlePage(
       if (!isRead) return false;
       const token = url.searchParams.get('token') ?? '';
       const { status, html } = verifyPage(deps, token, req.method === 'GET');
+      sendPage(res, status, html);
+      return true;
+    }
+    case '/public/accept-invitation.php': {
+      const { status, html } = await invitationPage(deps, req, url);
       sendPage(res, status, html);
       return true;
     }

@@ -14,8 +14,10 @@ import {
   routeId,
 } from '../input';
 import { accountOfChild, availableCents } from '../ledger';
+import { recentMailCount } from '../mail/outbox';
 import { hashSecret, verifySecret } from '../secrets';
 import { childMeSnapshot } from '../snapshots';
+import { MINUTE_MS } from '../time';
 import { LOCKED_PIN } from './signIn';
 
 export const MAX_GOALS = 50;
@@ -42,6 +44,43 @@ function cancelPending(ctx: ChildContext, goalId: number): number {
       "UPDATE purchase_requests SET status = 'cancelled', decided_at = ? WHERE goal_id = ? AND status = 'pending'",
     )
     .run(ctx.settings.now(), goalId).changes;
+}
+
+export const PURCHASE_SUBJECT_START = 'Purchase request:';
+/** Purchase mails to one parent, at most this many per half hour, however often a child asks. */
+const PURCHASE_MAILS_PER_HALF_HOUR = 10;
+
+/** A short mail to every parent of the family who wants one: who asks, for what, how much. */
+function tellParents(ctx: ChildContext, goal: GoalRow, purchaseRequestId: number): void {
+  const { db, settings } = ctx;
+  const child = childById(db, ctx.caller.childId);
+  const account = accountOfChild(db, child.id);
+  const amount = new Intl.NumberFormat('en', {
+    style: 'currency',
+    currency: account?.currency ?? 'CAD',
+  }).format(goal.target_cents / 100);
+  const parents = db
+    .prepare(
+      'SELECT name, email FROM parents WHERE family_id = ? AND purchase_mail = 1 ORDER BY id',
+    )
+    .all(ctx.caller.familyId) as { name: string; email: string }[];
+  const since = settings.now() - 30 * MINUTE_MS;
+  const link = `${ctx.origin}/parent/home`;
+  for (const parent of parents) {
+    if (
+      recentMailCount(db, parent.email, PURCHASE_SUBJECT_START, since) >=
+      PURCHASE_MAILS_PER_HALF_HOUR
+    ) {
+      continue;
+    }
+    ctx.mailer.send({
+      recipient: parent.email,
+      subject: `${PURCHASE_SUBJECT_START} ${child.name} asks for ${goal.title}`,
+      body: `Hello ${parent.name},\n\n${child.name} asks to spend ${amount} on "${goal.title}". The money stays reserved until you decide. Open Pennywick to approve or say not now:\n${link}\n\nYou can turn these emails off in the app under Settings.`,
+      link,
+      purchaseRequestId,
+    });
+  }
 }
 
 const me: RouteDefinition = {
@@ -146,6 +185,7 @@ const requestPurchase: RouteDefinition = {
           "INSERT INTO purchase_requests (goal_id, child_id, amount_cents, status, created_at) VALUES (?, ?, ?, 'pending', ?)",
         )
         .run(goal.id, ctx.caller.childId, goal.target_cents, ctx.settings.now()).lastInsertRowid;
+      tellParents(ctx, goal, Number(id));
       return ok({ purchaseRequest: { id: Number(id), status: 'pending' } }, 201);
     })(),
 };

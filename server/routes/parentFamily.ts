@@ -1,18 +1,12 @@
 // The parent's family: the snapshot, the access key, the password and deleting the family.
-import { ok, type ParentContext, type RouteDefinition } from '../context';
+import { ok, type RouteDefinition } from '../context';
 import { badInput, forbidden } from '../failure';
-import { parentById } from '../families';
+import { parentById, requireOwner } from '../families';
 import { forgetPeople } from '../housekeeping';
 import { bodyObject, newPassword, secretText } from '../input';
 import { hashSecret, randomToken } from '../secrets';
 import { familyById, parentFamilySnapshot } from '../snapshots';
 import { checkParentPassword } from './signIn';
-
-function requireOwner(ctx: ParentContext) {
-  const parent = parentById(ctx.db, ctx.caller.parentId);
-  if (parent.role !== 'owner') throw forbidden('Only the family owner can do that.', 'OWNER_ONLY');
-  return parent;
-}
 
 const family: RouteDefinition = {
   method: 'GET',
@@ -27,7 +21,7 @@ const rotateAccessKey: RouteDefinition = {
   access: 'parent',
   idempotent: true,
   handle: (ctx) => {
-    requireOwner(ctx);
+    requireOwner(ctx.db, ctx.caller.parentId);
     const accessKey = randomToken();
     ctx.db
       .prepare('UPDATE families SET access_key = ? WHERE id = ?')
@@ -68,7 +62,7 @@ const deleteFamily: RouteDefinition = {
   pattern: 'api/parent/family',
   access: 'parent',
   handle: async (ctx) => {
-    const parent = requireOwner(ctx);
+    const parent = requireOwner(ctx.db, ctx.caller.parentId);
     const body = bodyObject(ctx.body);
     const home = familyById(ctx.db, ctx.caller.familyId);
     if (!home) throw forbidden();

@@ -6,7 +6,7 @@ import { familyByAccessKey, familyBySlug, type ParentRow } from '../families';
 import { clearWrongTries, startTry } from '../guessing';
 import { bodyObject, email, newPassword, oneOfText, pin, requiredText, secretText } from '../input';
 import { issueMailToken } from '../mailTokens';
-import { queueMail, recentMailCount } from '../outbox';
+import { recentMailCount } from '../mail/outbox';
 import { hashSecret, randomToken, verifySecret } from '../secrets';
 import { endSession, startSession } from '../sessions';
 import { familyPublicInfo, type ChildRow, type FamilyRow } from '../snapshots';
@@ -38,7 +38,7 @@ function verificationLink(ctx: RequestContext, token: string): string {
 function sendVerificationMail(ctx: RequestContext, parent: ParentRow, family: FamilyRow): void {
   const token = issueMailToken(ctx.db, parent.id, 'verify', ctx.settings.now());
   const link = verificationLink(ctx, token);
-  queueMail(ctx.db, ctx.settings, {
+  ctx.mailer.send({
     recipient: parent.email,
     subject: VERIFY_SUBJECT,
     body: `Hello ${parent.name},\n\nOpen this link within 24 hours to confirm the email address of ${family.name}:\n${link}\n\nIf you did not create a Pennywick family, ignore this email.`,
@@ -218,7 +218,7 @@ const requestPasswordReset: RouteDefinition = {
     for (const parent of parents) {
       const token = issueMailToken(db, parent.id, 'reset', now);
       const link = `${ctx.origin}/public/reset-password.php?token=${token}`;
-      queueMail(db, settings, {
+      ctx.mailer.send({
         recipient: parent.email,
         subject: RESET_SUBJECT,
         body: `Hello ${parent.name},\n\nOpen this link within 30 minutes to choose a new password for ${parent.family_name} (${parent.family_slug}):\n${link}\n\nIf you did not ask for this, ignore this email; your password stays the same.`,

@@ -29,6 +29,9 @@ export interface TestBankOptions {
   clock?: { now: number };
   /** Receives the server's console lines. */
   log?: (line: string) => void;
+  /** A mail server to send through; without it mail waits in the outbox table. */
+  smtpUrl?: string;
+  mailRetryDelaysMs?: readonly number[];
 }
 
 export async function startTestBank(options: TestBankOptions = {}): Promise<TestBank> {
@@ -45,6 +48,8 @@ export async function startTestBank(options: TestBankOptions = {}): Promise<Test
     scryptCost: TEST_SCRYPT_COST,
     scheduleIntervalMs: 0,
     log: options.log ?? (() => {}),
+    smtpUrl: options.smtpUrl,
+    mailRetryDelaysMs: options.mailRetryDelaysMs,
   });
   const port = await server.listen();
   const origin = `http://127.0.0.1:${port}`;

@@ -17,11 +17,13 @@ const mails = db.prepare('SELECT * FROM outbox ORDER BY id DESC LIMIT ?').all(co
   subject: string;
   link: string;
   created_at: string;
+  /** Missing in a file the server has not opened since mail could be sent. */
+  status?: string;
 }[];
 if (mails.length === 0) console.log('The outbox is empty.');
 for (const mail of mails.reverse()) {
   console.log(
-    `#${mail.id}  ${mail.created_at}  to ${mail.recipient}\n  ${mail.subject}\n  ${mail.link}\n`,
+    `#${mail.id}  ${mail.created_at}  to ${mail.recipient}  (${mail.status ?? 'queued'})\n  ${mail.subject}\n  ${mail.link || '(no link kept: sent or given up through the mail server)'}\n`,
   );
 }
 db.close();
