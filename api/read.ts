@@ -32,6 +32,11 @@ export function optional<T>(reader: Reader<T>): Reader<T | undefined> {
   return (value, path) => (value === undefined || value === null ? undefined : reader(value, path));
 }
 
+/** Like `optional`, but keeps a null apart from a missing key, for the one reader that tells them apart. */
+export function nullable<T>(reader: Reader<T>): Reader<T | null | undefined> {
+  return (value, path) => (value === null ? null : optional(reader)(value, path));
+}
+
 export function list<T>(reader: Reader<T>): Reader<T[]> {
   return (value, path) =>
     Array.isArray(value)

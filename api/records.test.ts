@@ -72,6 +72,24 @@ describe('readers', () => {
     ).toThrow(ReadFailure);
   });
 
+  it("keep a null kid availableCents apart from a missing one; the parent's reads as missing", () => {
+    const me = (available: object) => ({
+      child: { name: 'Ava', avatarKey: 'fox' },
+      account: { balanceCents: 500, ...available },
+      goals: [],
+      transactions: [],
+    });
+    expect(readChildMeSnapshot(me({ availableCents: null })).account.availableCents).toBeNull();
+    expect(readChildMeSnapshot(me({})).account).not.toHaveProperty('availableCents');
+    expect(() => readChildMeSnapshot(me({ availableCents: '5' }))).toThrow(ReadFailure);
+
+    const family = readParentFamilySnapshot({
+      ...snapshot,
+      children: [{ ...child, account: { ...account, availableCents: null } }],
+    });
+    expect(family.children[0]!.account).not.toHaveProperty('availableCents');
+  });
+
   it('give a created child without goals an empty goal list', () => {
     const { goals: _goals, ...created } = child;
     expect(readChildCreation({ child: created }).child.goals).toEqual([]);

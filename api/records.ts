@@ -1,11 +1,13 @@
 // The server's answers as the client reads them, with a reader for each.
-// Optional keys may be missing or null; both read as absent. Keys not listed are ignored.
+// Optional keys may be missing or null; both read as absent, except the kid account's
+// `availableCents`, whose null the savings card shows as zero. Keys not listed are ignored.
 import type { Cents } from './money';
 import {
   flag,
   identifier,
   integer,
   list,
+  nullable,
   oneOf,
   optional,
   record,
@@ -33,13 +35,15 @@ export interface FamilyPublicInfo {
 export interface KidAccount {
   balanceCents: Cents;
   reservedCents?: Cents;
-  availableCents?: Cents;
+  /** Null when the server sent null: the savings card shows zero then, the goal rules their fallback. */
+  availableCents?: Cents | null;
   currency?: string;
 }
 
 /** A savings account as the parent side reads it: with the id of the money routes. */
 export interface Account extends KidAccount {
   id: Id;
+  availableCents?: Cents;
 }
 
 /** The goal form of a purchase request. */
@@ -176,15 +180,21 @@ export interface RegistrationResult {
   message?: string;
 }
 
-const kidAccountShape = {
+const accountShape = {
   balanceCents: integer,
   reservedCents: optional(integer),
-  availableCents: optional(integer),
   currency: optional(text),
 };
 
-const readKidAccount: Reader<KidAccount> = record(kidAccountShape);
-const readAccount: Reader<Account> = record({ id: identifier, ...kidAccountShape });
+const readKidAccount: Reader<KidAccount> = record({
+  ...accountShape,
+  availableCents: nullable(integer),
+});
+const readAccount: Reader<Account> = record({
+  id: identifier,
+  ...accountShape,
+  availableCents: optional(integer),
+});
 
 const readGoalPurchaseRequest: Reader<GoalPurchaseRequest> = record({
   status: text,

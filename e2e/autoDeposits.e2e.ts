@@ -240,6 +240,9 @@ test.describe('automatic deposits', () => {
       // 02:00 in Kolkata is 20:30 UTC of the day before.
       const due = await browserDay(page, 3, 2, 0);
       await fillSchedule(page, { note: 'Pocket money', date: due.date, time: '02:00' });
+      const everyTwoWeeks = modal(page).getByRole('radio', { name: 'Every 2 weeks' });
+      await everyTwoWeeks.press(' ');
+      await expect(everyTwoWeeks).toBeChecked();
       await modal(page).getByRole('button', { name: 'Create schedule' }).click();
       await answerAlert(page, { title: 'Automatic deposit scheduled' });
 

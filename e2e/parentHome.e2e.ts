@@ -103,6 +103,17 @@ test.describe('parent home', () => {
       await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
       await checkScreen(page, `${tab.toLowerCase()} tab`);
     }
+
+    // From the keyboard, Space picks a child, a tab and a direction, as with native controls.
+    const ava = page.getByRole('radio', { name: /^Ava,/ });
+    await ava.press(' ');
+    await expect(ava).toHaveAttribute('aria-checked', 'true');
+    const moneyTab = page.getByRole('tab', { name: 'Money' });
+    await moneyTab.press(' ');
+    await expect(moneyTab).toHaveAttribute('aria-selected', 'true');
+    const addMoney = page.getByRole('radio', { name: 'Add money' });
+    await addMoney.press(' ');
+    await expect(addMoney).toHaveAttribute('aria-checked', 'true');
   });
 
   test('the refresh control loads changes made elsewhere; an empty family; log out', async ({
@@ -141,6 +152,20 @@ test.describe('parent home', () => {
     ).toBeVisible();
     await page.goto('/parent/home');
     await expect(page).toHaveURL(/\/parent\/login$/);
+  });
+
+  test('a large family total is shown whole beside its icon', async ({ page, server }) => {
+    const family = await seedFamily(server, 'Large', [
+      { name: 'Ada', avatarKey: 'owl', pin: '1234' },
+    ]);
+    const [ada] = await familyAccounts(server, family.token);
+    await moveMoney(server, family.token, ada!.accountId, 'deposits', '98765.43');
+    await signIn(page, family);
+
+    const value = page.getByTestId('figure-saved').getByText('$98,765.43');
+    await expect(value).toBeVisible();
+    // A line cut short with an ellipsis is wider inside than it is shown.
+    expect(await value.evaluate((line) => line.scrollWidth <= line.clientWidth)).toBe(true);
   });
 
   test.describe('with a connection that breaks', () => {

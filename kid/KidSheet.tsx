@@ -9,9 +9,18 @@ export type KidSheetProps = Pick<
   'visible' | 'title' | 'subtitle' | 'onClose' | 'children' | 'footer' | 'bodyScrolls' | 'testID'
 >;
 
-// Unlike the parent's modals, a kid sheet also closes on a tap beside it and shows a handle bar.
+// Unlike the parent's modals, a kid sheet also closes on a tap beside it, shows a handle bar and
+// sets its head and footer apart with hairlines.
 export function KidSheet(props: KidSheetProps) {
-  return <SheetBase {...props} onBackdropPress={props.onClose} handle sheetStyle={styles.sheet} />;
+  return (
+    <SheetBase
+      {...props}
+      onBackdropPress={props.onClose}
+      handle
+      dividers
+      sheetStyle={styles.sheet}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { ScrollView } from 'react-native';
 
 import { formatMoney } from '../api/money';
 import { showAlert, type AlertButton } from '../platform/alert';
@@ -105,6 +106,19 @@ describe('KidHomeScreen: loading', () => {
     expect(
       screen.getByText('No account activity yet. Ask a grown-up to make the first deposit.'),
     ).toBeTruthy();
+  });
+
+  it('a null "Available": the card shows zero while the goals count on balance less reserved', async () => {
+    await openHome({
+      json: childSnapshot({
+        account: { balanceCents: 2500, reservedCents: 500, availableCents: null, currency: 'CAD' },
+        goals: [goal('g1', { targetCents: 2000 })],
+      }),
+    });
+    expect(screen.getByTestId('savings-card-available')).toHaveTextContent(
+      `Available ${formatMoney(0, 'CAD')}`,
+    );
+    expect(within(screen.getByTestId('kid-stat-ready')).getByText('1')).toBeTruthy();
   });
 
   it('a failed first load: the alert, the card stays, "Try again" loads once more', async () => {
@@ -335,6 +349,16 @@ describe('KidHomeScreen: goals', () => {
     expect(screen.getByTestId('kid-goal-detail')).toBeTruthy();
   });
 
+  it('a goal removed elsewhere leaves the open detail empty after a refresh', async () => {
+    await openDetail('g1');
+    server.answers[ME] = { json: childSnapshot({ goals: goals.slice(1) }) };
+    await act(async () => {
+      await screen.getByTestId('kid-home-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.queryByTestId('kid-goal-detail')).toBeNull();
+    expect(screen.queryByTestId('goal-card-g1')).toBeNull();
+  });
+
   it('"Back to goals" returns to the goals sheet; closing goes home', async () => {
     await openDetail('g1');
     await press('goal-detail-back');
@@ -432,6 +456,32 @@ describe('KidHomeScreen: activity', () => {
     expect(screen.getByTestId('kid-tab-activity')).toBeSelected();
     await press('kid-activity-sheet-close');
     expect(screen.getByTestId('kid-tab-home')).toBeSelected();
+  });
+});
+
+describe('KidHomeScreen: the tab', () => {
+  it('the Archives tile and the chart button keep the marked tab; Home closes all and scrolls up', async () => {
+    await openHome();
+    await press('kid-open-goals');
+    await press('kid-stat-archives');
+    expect(screen.queryByTestId('kid-goals-sheet')).toBeNull();
+    expect(screen.getByTestId('kid-archives-sheet')).toBeTruthy();
+    expect(screen.getByTestId('kid-tab-goals')).toBeSelected();
+
+    await press('savings-card-chart');
+    expect(screen.queryByTestId('kid-archives-sheet')).toBeNull();
+    expect(screen.getByTestId('kid-savings-chart-sheet')).toBeTruthy();
+    expect(screen.getByTestId('kid-tab-goals')).toBeSelected();
+
+    const page = screen
+      .UNSAFE_getAllByType(ScrollView)
+      .find((view) => view.props.testID === 'kid-home-scroll');
+    const scrollTo = jest.mocked((page?.instance as ScrollView).scrollTo);
+    scrollTo.mockClear();
+    await press('kid-tab-home');
+    expect(screen.queryByTestId('kid-savings-chart-sheet')).toBeNull();
+    expect(screen.getByTestId('kid-tab-home')).toBeSelected();
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
   });
 });
 

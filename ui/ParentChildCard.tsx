@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatMoney, type Cents } from '../api/money';
 import { accents } from './accents';
 import { avatarUrl } from './avatars';
+import { pickOnSpace } from './pickOnSpace';
 import { colors } from './theme';
 
 const DEFAULT_CURRENCY = 'CAD';
@@ -35,6 +36,7 @@ export function ParentChildCard({
   return (
     <Pressable
       onPress={onPress}
+      {...pickOnSpace(onPress)}
       // One child is picked at a time; the list that holds the cards is their radio group.
       role="radio"
       aria-checked={selected}

@@ -6,6 +6,7 @@ import type { SheetBaseProps } from './sheetTypes';
 import { colors } from './theme';
 
 const CLOSE_HIT_SLOP = { top: 12, right: 12, bottom: 12, left: 12 };
+const HAIRLINE = 'rgba(36, 52, 71, 0.12)';
 
 export interface SheetFrameProps extends Omit<SheetBaseProps, 'visible'> {
   /** The id of the title element, which labels the dialog in a browser. */
@@ -22,6 +23,7 @@ export function SheetFrame({
   footer,
   bodyScrolls = true,
   handle = false,
+  dividers = false,
   sheetStyle,
   titleStyle,
   subtitleStyle,
@@ -33,7 +35,7 @@ export function SheetFrame({
   return (
     <View testID={testID} {...sheetProps} style={[styles.sheet, sheetStyle]}>
       {handle ? <View style={styles.handle} aria-hidden /> : null}
-      <View style={styles.head}>
+      <View style={[styles.head, dividers && styles.headDivider]}>
         <View style={styles.headings}>
           <Text
             nativeID={titleId}
@@ -75,7 +77,9 @@ export function SheetFrame({
       ) : (
         <View style={styles.body}>{children}</View>
       )}
-      {footer ? <View style={styles.footer}>{footer}</View> : null}
+      {footer ? (
+        <View style={[styles.footer, dividers && styles.footerDivider]}>{footer}</View>
+      ) : null}
     </View>
   );
 }
@@ -102,6 +106,11 @@ const styles = StyleSheet.create({
     width: 44,
   },
   head: { alignItems: 'flex-start', flexDirection: 'row', gap: 12, marginBottom: 12 },
+  headDivider: {
+    borderBottomColor: HAIRLINE,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    paddingBottom: 12,
+  },
   headings: { flex: 1, gap: 4 },
   title: { color: colors.ink, fontSize: 22, fontWeight: '900' },
   subtitle: { color: colors.inkSoft, fontSize: 15, lineHeight: 21 },
@@ -118,4 +127,5 @@ const styles = StyleSheet.create({
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { gap: 14, paddingBottom: 8 },
   footer: { gap: 10, paddingTop: 12 },
+  footerDivider: { borderTopColor: HAIRLINE, borderTopWidth: StyleSheet.hairlineWidth },
 });

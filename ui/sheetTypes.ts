@@ -22,6 +22,8 @@ export interface SheetBaseProps {
   onBackdropPress?(): void;
   /** Draws a small handle bar at the sheet's top (a look only: the sheet cannot be dragged). */
   handle?: boolean;
+  /** Draws a hairline under the head and, when there is a footer, above the footer. */
+  dividers?: boolean;
   /** The look of the owner's side. */
   sheetStyle?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;

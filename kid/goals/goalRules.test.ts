@@ -36,6 +36,12 @@ describe('goalProgress', () => {
       expected: { available: 50, affordable: false, availableGap: 450 },
     },
     {
+      name: 'a null available (the card shows zero) counts as missing here',
+      account: { balanceCents: 700, reservedCents: 100, availableCents: null },
+      target: 500,
+      expected: { available: 600, affordable: true },
+    },
+    {
       name: 'balance less reserved never below 0',
       account: { balanceCents: 100, reservedCents: 300 },
       target: 500,

@@ -9,8 +9,8 @@ export interface SavingsBankCardProps {
   balanceCents: Cents;
   currency?: string;
   accountNumber?: string;
-  /** Money not held for pending requests; without it the line is left out. */
-  availableCents?: Cents;
+  /** Money not held for pending requests; without it the line is left out, a null shows zero. */
+  availableCents?: Cents | null;
   /** Without it there is no chart button. */
   onChartPress?: () => void;
 }
@@ -72,7 +72,7 @@ export function SavingsBankCard({
       </View>
       {availableCents === undefined ? null : (
         <Text style={styles.available} testID="savings-card-available">
-          Available {formatMoney(availableCents, currency)}
+          Available {formatMoney(availableCents ?? 0, currency)}
         </Text>
       )}
       <View style={styles.row}>

@@ -35,6 +35,13 @@ describe('SavingsBankCard', () => {
     expect(screen.queryByTestId('savings-card-available')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
   });
+
+  it('a null "Available" from the server shows the line with zero', () => {
+    render(<SavingsBankCard balanceCents={500} currency="USD" availableCents={null} />);
+    expect(screen.getByTestId('savings-card-available')).toHaveTextContent(
+      `Available ${formatMoney(0, 'USD')}`,
+    );
+  });
 });
 
 describe('AccountStatButton', () => {

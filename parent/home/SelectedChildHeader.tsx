@@ -11,7 +11,7 @@ import { Stat } from './Stat';
 export interface SelectedChildHeaderProps {
   child: ChildRecord;
   activeGoalCount: number;
-  /** The family's currency, for the figures of a child without an account. */
+  /** The family's currency, in which the whole frame shows its amounts. */
   currency: string | undefined;
 }
 
@@ -21,8 +21,7 @@ export function SelectedChildHeader({
   currency,
 }: SelectedChildHeaderProps) {
   const account = child.account;
-  const money = (cents: number | undefined) =>
-    formatMoney(cents ?? 0, account?.currency || currency);
+  const money = (cents: number | undefined) => formatMoney(cents ?? 0, currency);
   return (
     <View style={styles.header} testID="selected-child">
       <View style={styles.who}>

@@ -1,6 +1,7 @@
 // One tab of the parent home: icon, label and, when above 0, its count.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { pickOnSpace } from '../../ui/pickOnSpace';
 import { colors } from '../../ui/theme';
 
 export interface TabButtonProps {
@@ -21,6 +22,7 @@ export function TabButton({ label, icon, active, badge, onPress, testID }: TabBu
   return (
     <Pressable
       onPress={onPress}
+      {...pickOnSpace(onPress)}
       role="tab"
       aria-selected={active}
       aria-label={badge ? `${label}, ${badge}` : label}

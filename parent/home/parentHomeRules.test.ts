@@ -5,7 +5,6 @@ import {
   familyWebLink,
   findSelectedChild,
   isOwner,
-  overviewGoals,
   requestsOf,
   schedulesOf,
   selectionAfterLoad,
@@ -74,12 +73,6 @@ describe("the selected child's lists", () => {
     const snapshot = family({ purchaseRequests: [request(1, 1), request(2, 2), request(3, 1)] });
     expect(requestsOf(snapshot, 1).map((r) => r.id)).toEqual([1, 3]);
     expect(requestsOf(family({ purchaseRequests: undefined }), 1)).toEqual([]);
-  });
-
-  it('shows the first three of five active goals', () => {
-    const goals = [goal(1), goal(2, 'archived'), goal(3), goal(4), goal(5), goal(6)];
-    expect(overviewGoals(child(1, { goals })).map((g) => g.id)).toEqual([1, 3, 4]);
-    expect(overviewGoals(null)).toEqual([]);
   });
 
   it('knows the owner by role', () => {

@@ -1,5 +1,4 @@
 // What the parent home derives from the family snapshot and the selected child id.
-import { getApiBaseUrl } from '../../api/config';
 import type { Cents } from '../../api/money';
 import type {
   AutoDeposit,
@@ -9,6 +8,7 @@ import type {
   ParentFamilySnapshot,
   PurchaseRequest,
 } from '../../api/records';
+import { familyPageUrl } from '../../ui/siteLinks';
 
 export type ParentTab = 'overview' | 'money' | 'requests' | 'automatic' | 'spending' | 'settings';
 
@@ -79,17 +79,10 @@ export function isOwner(snapshot: ParentFamilySnapshot | null): boolean {
 
 /** The children's web sign-in page of the family, or the empty text without an access key. */
 export function familyWebLink(accessKey: string | undefined): string {
-  if (!accessKey) return '';
   try {
-    // encodeURIComponent leaves exactly letters, digits and - _ . ! ~ * ' ( ) as they are.
-    return `${getApiBaseUrl()}/family.php?key=${encodeURIComponent(accessKey)}`;
+    return familyPageUrl(accessKey);
   } catch {
     // A broken character has no UTF-8 form, so there is no address to give.
     return '';
   }
-}
-
-/** The goals the Overview shows: the first three active ones. */
-export function overviewGoals(child: ChildRecord | null): Goal[] {
-  return activeGoalsOf(child).slice(0, 3);
 }

@@ -104,10 +104,11 @@ describe('ParentHomeScreen: the frame', () => {
   });
 
   it('offers the four account buttons and "No active goals yet." for a child with an account', async () => {
+    const snapshot = family({
+      children: [child(1, { account: { id: 5, balanceCents: 700, currency: 'CAD' } })],
+    });
     server.answers[FAMILY] = {
-      json: family({
-        children: [child(1, { account: { id: 5, balanceCents: 700, currency: 'USD' } })],
-      }),
+      json: { ...snapshot, family: { ...snapshot.family, currency: 'USD' } },
     };
     await openHome();
 
@@ -115,9 +116,11 @@ describe('ParentHomeScreen: the frame', () => {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
     expect(screen.getByText('No active goals yet.')).toBeTruthy();
-    // Without availableCents the figure is 0; amounts are in the account's currency.
+    // Without availableCents the figure is 0. The header's figures are in the family's currency;
+    // only the child's card uses the account's own.
     expect(label('stat-available')).toBe('Available: $0.00');
     expect(label('stat-total')).toBe('Total savings: $7.00');
+    expect(label('child-card-1')).toMatch(/CA\$7\.00$/);
   });
 
   it('keeps the tab on a reload, and selects the first child once the selected one is gone', async () => {

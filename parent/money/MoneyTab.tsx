@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ChildRecord } from '../../api/records';
 import { accents } from '../../ui/accents';
+import { pickOnSpace } from '../../ui/pickOnSpace';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { sharedStyles } from '../../ui/sharedStyles';
 import { colors } from '../../ui/theme';
@@ -84,9 +85,11 @@ export function MoneyTab({ child, familyCurrency, form }: MoneyTabProps) {
 function DirectionButton(props: { label: string; value: MoneyDirection; form: MoneyFormState }) {
   const { label, value, form } = props;
   const active = form.direction === value;
+  const pick = () => form.setDirection(value);
   return (
     <Pressable
-      onPress={() => form.setDirection(value)}
+      onPress={pick}
+      {...pickOnSpace(pick)}
       role="radio"
       aria-checked={active}
       aria-label={label}

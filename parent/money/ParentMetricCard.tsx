@@ -10,6 +10,17 @@ export interface ParentMetricCardProps {
   testID?: string;
 }
 
+/**
+ * Long values (a large family total) get smaller type, so they fit beside the icon: a browser
+ * cannot shrink a line to fit as a phone can.
+ */
+function metricValueSize(value: number | string): number {
+  const length = String(value).length;
+  if (length <= 7) return 22;
+  if (length <= 10) return 18;
+  return 15;
+}
+
 export function ParentMetricCard({ icon, value, label, testID }: ParentMetricCardProps) {
   return (
     <View style={styles.card} accessible accessibilityLabel={`${label}: ${value}`} testID={testID}>
@@ -17,7 +28,11 @@ export function ParentMetricCard({ icon, value, label, testID }: ParentMetricCar
         <Text style={styles.icon}>{icon}</Text>
       </View>
       <View style={styles.words}>
-        <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+        <Text
+          style={[styles.value, { fontSize: metricValueSize(value) }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
           {value}
         </Text>
         <Text style={styles.label}>{label}</Text>
@@ -50,6 +65,6 @@ const styles = StyleSheet.create({
   },
   icon: { fontSize: 20 },
   words: { flex: 1 },
-  value: { color: colors.parentInk, fontSize: 22, fontWeight: '900' },
+  value: { color: colors.parentInk, fontWeight: '900' },
   label: { color: colors.parentMuted, fontSize: 13, fontWeight: '700' },
 });

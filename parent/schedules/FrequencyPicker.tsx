@@ -2,6 +2,7 @@
 // frequency the app does not know shows none chosen.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pickOnSpace } from '../../ui/pickOnSpace';
 import { sharedStyles } from '../../ui/sharedStyles';
 import { colors, shadow } from '../../ui/theme';
 import { FREQUENCY_OPTIONS } from './frequencies';
@@ -20,13 +21,15 @@ export function FrequencyPicker({ value, onChange }: FrequencyPickerProps) {
       <View role="radiogroup" aria-labelledby="auto-deposit-frequency-label" style={styles.options}>
         {FREQUENCY_OPTIONS.map((option) => {
           const chosen = option.value === value;
+          const pick = () => onChange(option.value);
           return (
             <Pressable
               key={option.value}
               role="radio"
               aria-checked={chosen}
               aria-label={option.label}
-              onPress={() => onChange(option.value)}
+              onPress={pick}
+              {...pickOnSpace(pick)}
               style={({ pressed }) => [
                 styles.option,
                 chosen ? styles.chosen : styles.other,
@@ -46,21 +49,22 @@ export function FrequencyPicker({ value, onChange }: FrequencyPickerProps) {
 const styles = StyleSheet.create({
   field: { gap: 6 },
   options: { gap: 10 },
+  // The looks of the parent and the secondary button.
   option: {
     alignItems: 'center',
     borderRadius: 18,
     justifyContent: 'center',
-    minHeight: 52,
+    minHeight: 56,
     paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingVertical: 14,
   },
   chosen: { backgroundColor: colors.tealDark, ...shadow.buttonPrimary },
   other: {
     backgroundColor: 'rgba(255, 255, 255, 0.88)',
-    borderColor: 'rgba(14, 79, 71, 0.16)',
+    borderColor: colors.parentBorder,
     borderWidth: 1,
   },
   pressed: { opacity: 0.9 },
-  label: { color: colors.ink, fontSize: 18, fontWeight: '800' },
+  label: { color: colors.ink, fontSize: 19, fontWeight: '800' },
   chosenLabel: { color: colors.white },
 });
