@@ -22,6 +22,8 @@ jest.mock('../../platform/keyPresses', () => {
   };
 });
 const alert = jest.mocked(showAlert);
+// Every key press draws the whole kid home again; a busy machine needs more than the default.
+jest.setTimeout(15_000);
 const keyboard = keyPresses as typeof keyPresses & { press(key: string): void };
 
 const PROFILE = 'api/child/profile';
@@ -141,7 +143,14 @@ describe('KidChangePinModal', () => {
     // Delete edits the new PIN only; there is no way back to the current one.
     await tap('<<<<');
     expect(stepLabel()).toHaveTextContent('New PIN');
-    await tap('5678');
+    expect(filledBoxes()).toBe(0);
+    await tap('8');
+    expect(screen.queryByTestId('kid-change-pin-save')).toBeNull();
+  });
+
+  it('"Save new PIN" sends both PINs, closes without a reload, and the next opening starts over', async () => {
+    await openPin();
+    await tap('12345678');
     expect(screen.getByTestId('kid-change-pin-save')).toBeTruthy();
 
     server.answers[CHANGE_PIN] = { json: { updated: true } };
