@@ -1,7 +1,7 @@
 // Browser journeys: the web build in the system's Chromium against the reference server.
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './scripts/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 // CHROMIUM_PATH when set, else a chromium on PATH; the global setup stops the run without one.
 const executablePath = findChromium() ?? undefined;
@@ -27,14 +27,7 @@ export default defineConfig({
     // Never the browser Playwright would download: the one on this machine.
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

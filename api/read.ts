@@ -44,6 +44,27 @@ export function list<T>(reader: Reader<T>): Reader<T[]> {
       : fail(path, 'a list');
 }
 
+/**
+ * A list in which no two entries share an identifier (1 and "1" count as the same). The screens
+ * select and act on entries by identifier, so a repeated one would point at the wrong entry.
+ */
+export function distinctList<T>(
+  reader: Reader<T>,
+  idOf: (item: T) => string | number,
+): Reader<T[]> {
+  const read = list(reader);
+  return (value, path) => {
+    const items = read(value, path);
+    const seen = new Set<string>();
+    items.forEach((item, i) => {
+      const id = String(idOf(item));
+      if (seen.has(id)) fail(`${path ?? ''}[${i}]`, 'an identifier not used before in the list');
+      seen.add(id);
+    });
+    return items;
+  };
+}
+
 type Shape = Record<string, Reader<unknown>>;
 type Read<S extends Shape> = { [K in keyof S]: ReturnType<S[K]> };
 type OptionalKeys<S extends Shape> = {

@@ -56,6 +56,32 @@ describe('readers', () => {
     expect(() => readParentFamilySnapshot(answer)).toThrow(ReadFailure);
   });
 
+  // Found by the damaged-snapshot runs: two children with one id drew two checked cards, and a
+  // deposit for the second went to the first child's account.
+  const request = {
+    id: 5,
+    childId: 7,
+    childName: 'Ava',
+    avatarKey: 'fox',
+    goalTitle: 'Bike',
+    requestedAmountCents: 100,
+    currency: 'CAD',
+    balanceCents: 500,
+    requestedAt: '2026-01-05 10:00:00',
+  };
+  const move = { id: 3, type: 'deposit', amountCents: 5, createdAt: '2026-01-05 10:00:00' };
+  it.each([
+    ['children', { ...snapshot, children: [child, { ...child, id: '7', name: 'Ben' }] }],
+    ['goals', { ...snapshot, children: [{ ...child, goals: [goal, { ...goal, title: 'Kite' }] }] }],
+    [
+      'transactions',
+      { ...snapshot, children: [{ ...child, transactions: [move, { ...move, amountCents: 9 }] }] },
+    ],
+    ['purchase requests', { ...snapshot, purchaseRequests: [request, request] }],
+  ])('refuse a family whose %s repeat an id', (_name, answer) => {
+    expect(() => readParentFamilySnapshot(answer)).toThrow(ReadFailure);
+  });
+
   it('require the whole kid snapshot', () => {
     const me = {
       child: { name: 'Ava', avatarKey: 'fox' },

@@ -3,6 +3,7 @@
 // `availableCents`, whose null the savings card shows as zero. Keys not listed are ignored.
 import type { Cents } from './money';
 import {
+  distinctList,
   flag,
   identifier,
   integer,
@@ -186,6 +187,8 @@ const accountShape = {
   currency: optional(text),
 };
 
+const byId = (entry: { id: Id }) => entry.id;
+
 const readKidAccount: Reader<KidAccount> = record({
   ...accountShape,
   availableCents: nullable(integer),
@@ -254,38 +257,41 @@ const childRecordShape = {
   avatarKey: text,
   accountNumber: optional(text),
   account: optional(readAccount),
-  transactions: optional(list(readTransaction)),
+  transactions: optional(distinctList(readTransaction, byId)),
 };
 
 const readChildRecord: Reader<ChildRecord> = record({
   ...childRecordShape,
-  goals: list(readGoal),
+  goals: distinctList(readGoal, byId),
 });
 
 export const readFamilyPublicInfo: Reader<FamilyPublicInfo> = record({
   family: record({ name: text }),
-  children: list(record({ publicId: text, name: text, avatarKey: text })),
+  children: distinctList(
+    record({ publicId: text, name: text, avatarKey: text }),
+    (child) => child.publicId,
+  ),
 });
 
 export const readChildMeSnapshot: Reader<ChildMeSnapshot> = record({
   child: record({ name: text, avatarKey: text, accountNumber: optional(text) }),
   account: readKidAccount,
-  goals: list(readGoal),
-  transactions: list(readTransaction),
+  goals: distinctList(readGoal, byId),
+  transactions: distinctList(readTransaction, byId),
 });
 
 export const readParentFamilySnapshot: Reader<ParentFamilySnapshot> = record({
   family: record({ name: optional(text), currency: text, accessKey: optional(text) }),
   parent: record({ role: text, email: optional(text) }),
-  children: list(readChildRecord),
-  autoDeposits: optional(list(readAutoDeposit)),
-  purchaseRequests: optional(list(readPurchaseRequest)),
+  children: distinctList(readChildRecord, byId),
+  autoDeposits: optional(distinctList(readAutoDeposit, byId)),
+  purchaseRequests: optional(distinctList(readPurchaseRequest, byId)),
 });
 
 /** The creation answer may leave out the new child's (empty) goals. */
 export const readChildCreation: Reader<ChildCreation> = (value, path) => {
   const read = record({
-    child: record({ ...childRecordShape, goals: optional(list(readGoal)) }),
+    child: record({ ...childRecordShape, goals: optional(distinctList(readGoal, byId)) }),
   })(value, path);
   return { child: { ...read.child, goals: read.child.goals ?? [] } };
 };

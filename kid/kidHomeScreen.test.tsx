@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { ScrollView } from 'react-native';
 
 import { formatMoney } from '../api/money';
-import { showAlert, type AlertButton } from '../platform/alert';
-import { errorAnswer, type FakeAnswer } from '../tests/fakeFetch';
+import { showAlert } from '../platform/alert';
+import { errorAnswer, held, type FakeAnswer } from '../tests/fakeFetch';
 import {
   childSnapshot,
   deposit,
@@ -13,6 +13,7 @@ import {
   ME,
   renderKidHome,
 } from '../tests/kidHomeApp';
+import { pressAlertButton } from '../tests/press';
 import { mockSecureStore } from '../tests/secureStoreMock';
 import type { FakeServer } from '../tests/signInApp';
 
@@ -43,21 +44,7 @@ async function press(testID: string) {
   });
 }
 
-/** Presses a button of the last alert shown. */
-async function answerLastAlert(text: string) {
-  const buttons = (alert.mock.lastCall?.[2] ?? []) as AlertButton[];
-  const button = buttons.find((candidate) => candidate.text === text);
-  if (!button) throw new Error(`no button "${text}" in ${JSON.stringify(buttons)}`);
-  await act(async () => {
-    button.onPress?.();
-  });
-}
-
-function held() {
-  let release!: (answer: FakeAnswer) => void;
-  const answer = new Promise<FakeAnswer>((resolve) => (release = resolve));
-  return { answer: () => answer, release };
-}
+const answerLastAlert = (text: string) => pressAlertButton(alert, text);
 
 function storedAuth() {
   return ['token', 'role', 'expires'].map((key) =>

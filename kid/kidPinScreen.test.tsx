@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
 
 import { showAlert } from '../platform/alert';
-import { errorAnswer, type FakeAnswer } from '../tests/fakeFetch';
+import { errorAnswer, held } from '../tests/fakeFetch';
 import { mockSecureStore } from '../tests/secureStoreMock';
 import { grant, installFakeServer, renderSignIn, type FakeServer } from '../tests/signInApp';
 
@@ -36,12 +36,6 @@ async function typePin(pin: string) {
 }
 
 const filledBoxes = () => screen.queryAllByTestId(/^pin-pad-box-\d-filled$/).length;
-
-function held() {
-  let release!: (answer: FakeAnswer) => void;
-  const answer = new Promise<FakeAnswer>((resolve) => (release = resolve));
-  return { answer: () => answer, release };
-}
 
 describe('KidPinScreen: parameters', () => {
   it.each([

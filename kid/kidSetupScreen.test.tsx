@@ -2,6 +2,7 @@ import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing
 
 import { showAlert } from '../platform/alert';
 import { errorAnswer, type FakeAnswer } from '../tests/fakeFetch';
+import { press } from '../tests/press';
 import { mockSecureStore } from '../tests/secureStoreMock';
 import { installFakeServer, renderSignIn, type FakeServer } from '../tests/signInApp';
 
@@ -32,12 +33,6 @@ afterEach(() => server.fake.restore());
 async function openKid() {
   renderSignIn('/kid');
   await screen.findByTestId('kid-parent-login');
-}
-
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
 }
 
 async function lookUp(code: string) {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing
 
 import { showAlert } from '../platform/alert';
 import { errorAnswer } from '../tests/fakeFetch';
+import { press } from '../tests/press';
 import { installFakeServer, renderSignIn, type FakeServer } from '../tests/signInApp';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -19,12 +20,6 @@ afterEach(() => server.fake.restore());
 async function openForgot() {
   renderSignIn('/parent/forgot-password');
   await screen.findByTestId('forgot-submit');
-}
-
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
 }
 
 describe('ParentForgotPasswordScreen', () => {

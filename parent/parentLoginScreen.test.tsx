@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
 
 import { showAlert } from '../platform/alert';
-import { errorAnswer, type FakeAnswer } from '../tests/fakeFetch';
+import { errorAnswer, held } from '../tests/fakeFetch';
+import { press } from '../tests/press';
 import { mockSecureStore } from '../tests/secureStoreMock';
 import {
   FUTURE,
@@ -33,19 +34,6 @@ function fill(slug: string, email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('parent-login-family-slug'), slug);
   fireEvent.changeText(screen.getByTestId('parent-login-email'), email);
   fireEvent.changeText(screen.getByTestId('parent-login-password'), password);
-}
-
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-}
-
-/** An answer the test releases when it wants, to look at the screen while a request runs. */
-function held() {
-  let release!: (answer: FakeAnswer) => void;
-  const answer = new Promise<FakeAnswer>((resolve) => (release = resolve));
-  return { answer: () => answer, release };
 }
 
 /** Opens the login above the welcome screen, so that going back has somewhere to go. */

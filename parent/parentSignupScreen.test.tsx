@@ -2,6 +2,7 @@ import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing
 
 import { showAlert } from '../platform/alert';
 import { errorAnswer } from '../tests/fakeFetch';
+import { press } from '../tests/press';
 import { mockSecureStore } from '../tests/secureStoreMock';
 import { grant, installFakeServer, renderSignIn, type FakeServer } from '../tests/signInApp';
 
@@ -33,12 +34,6 @@ function fillForm() {
   type('signup-email', ' Alex@Example.COM ');
   type('signup-email-confirm', 'alex@example.com  ');
   type('signup-password', ' 10 chars! ');
-}
-
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
 }
 
 describe('ParentSignupScreen: the family slug', () => {

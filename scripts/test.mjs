@@ -3,9 +3,12 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
+import { logTail, startPhoneExport } from './phoneBundles.mjs';
 
 const RESULTS = 'test-results';
 mkdirSync(RESULTS, { recursive: true });
+// Runs beside the steps below (they block this process, not the export) and is awaited at the end.
+const phoneExport = startPhoneExport(RESULTS);
 
 let passed = 0;
 let failed = 0;
@@ -92,6 +95,15 @@ if (existsSync('playwright.config.ts')) {
       broken = true;
     }
   }
+}
+
+console.log('\n▶ phone bundles (Android, iOS)');
+const phone = await phoneExport;
+if (phone.ok) {
+  console.log('Android and iOS bundles exported');
+} else {
+  broken = true;
+  console.log(`${logTail(phone.log)}\n✖ phone bundles failed; the whole log is in ${phone.log}`);
 }
 
 if (broken && failed === 0) failed = 1;

@@ -1,11 +1,12 @@
 import { readParentFamilySnapshot } from '../api/records';
 import { ROUTES } from './createPennywickServer';
 import { expectFailure } from './testing/expectations';
+import { testBankEachTest } from './testing/eachTest';
 import {
-  START,
+  askToBuy,
   deposit,
   makeFamily,
-  startTestBank,
+  weeklyAllowance,
   withOperation,
   type SignedInFamily,
   type TestBank,
@@ -18,33 +19,15 @@ interface Victim {
   scheduleId: number;
 }
 
-const schedule = (childId: number) => ({
-  childId,
-  amount: '5.00',
-  frequency: 'weekly',
-  note: 'Allowance',
-  timezone: 'America/Toronto',
-  nextDueAt: new Date(START + 2 * 86_400_000).toISOString(),
-  anchorDay: new Date(START + 2 * 86_400_000).getUTCDate(),
-});
-
 /** A family with money, a goal with a pending request and a schedule: something to steal. */
 async function makeVictim(bank: TestBank): Promise<Victim> {
   const family = await makeFamily(bank, 'victims', ['Mia', 'Leo']);
   const mia = family.children[0]!;
   await deposit(bank, family, '50.00');
-  const goal = await bank.call('POST', 'api/child/goals', {
-    token: mia.token,
-    ...withOperation({ title: 'Bike', target: '20.00', emoji: 'bike' }),
-  });
-  const goalId = (goal.json as { goal: { id: number } }).goal.id;
-  await bank.call('POST', `api/child/goals/${goalId}/purchase-request`, {
-    token: mia.token,
-    body: {},
-  });
+  const { goalId } = await askToBuy(bank, mia, { title: 'Bike', target: '20.00', emoji: 'bike' });
   const made = await bank.call('POST', 'api/parent/auto-deposits', {
     token: family.parentToken,
-    ...withOperation(schedule(mia.id)),
+    ...withOperation(weeklyAllowance(mia.id)),
   });
   const scheduleId = (made.json as { autoDeposit: { id: number } }).autoDeposit.id;
   const snapshot = readParentFamilySnapshot(
@@ -109,13 +92,13 @@ const PARENT_ATTACKS: Attack[] = [
     'schedule for their child',
     'POST',
     () => 'api/parent/auto-deposits',
-    (v) => withOperation(schedule(v.family.children[0]!.id)).body,
+    (v) => withOperation(weeklyAllowance(v.family.children[0]!.id)).body,
   ],
   [
     'edit schedule',
     'PATCH',
     (v) => `api/parent/auto-deposits/${v.scheduleId}`,
-    (v) => schedule(v.family.children[0]!.id),
+    (v) => weeklyAllowance(v.family.children[0]!.id),
   ],
   ['pause schedule', 'POST', (v) => `api/parent/auto-deposits/${v.scheduleId}/pause`, () => ({})],
   ['resume schedule', 'POST', (v) => `api/parent/auto-deposits/${v.scheduleId}/resume`, () => ({})],
@@ -136,7 +119,7 @@ const CHILD_ATTACKS: Attack[] = [
 ];
 
 describe('authorization', () => {
-  let bank: TestBank;
+  const bank = testBankEachTest();
   let victim: Victim;
   let stranger: SignedInFamily;
   let before: unknown;
@@ -145,15 +128,10 @@ describe('authorization', () => {
     (await bank.call('GET', 'api/parent/family', { token: victim.family.parentToken })).json;
 
   beforeEach(async () => {
-    bank = await startTestBank();
     victim = await makeVictim(bank);
     stranger = await makeFamily(bank, 'strangers', ['Sam']);
     await deposit(bank, stranger, '100.00');
     before = await victimState();
-  });
-  afterEach(async () => {
-    await bank.stop();
-    bank.remove();
   });
 
   it.each(PARENT_ATTACKS)(

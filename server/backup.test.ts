@@ -3,13 +3,8 @@ import { execFile } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import {
-  deposit,
-  makeFamily,
-  startTestBank,
-  type SignedInFamily,
-  type TestBank,
-} from './testing/testBank';
+import { familyEachTest, testBankEachTest } from './testing/eachTest';
+import { deposit } from './testing/testBank';
 
 const run = promisify(execFile);
 const ROOT = join(__dirname, '..');
@@ -26,17 +21,8 @@ function backupCommand(dbPath: string, target?: string) {
   );
 }
 
-let bank: TestBank;
-let family: SignedInFamily;
-
-beforeEach(async () => {
-  bank = await startTestBank();
-  family = await makeFamily(bank, 'backup-family', ['Mia']);
-});
-afterEach(async () => {
-  await bank.stop();
-  bank.remove();
-});
+const bank = testBankEachTest();
+const family = familyEachTest(bank, 'backup-family', ['Mia']);
 
 it('copies the live database while deposits keep arriving, and the copy opens whole', async () => {
   const target = join(bank.dbPath, '..', 'copies', 'bank-copy.sqlite');

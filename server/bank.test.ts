@@ -1,26 +1,10 @@
 import { readChildCreation, readChildMeSnapshot, readParentFamilySnapshot } from '../api/records';
 import { expectFailure } from './testing/expectations';
-import {
-  PASSWORD,
-  deposit,
-  makeFamily,
-  startTestBank,
-  withOperation,
-  type SignedInFamily,
-  type TestBank,
-} from './testing/testBank';
+import { familyEachTest, testBankEachTest } from './testing/eachTest';
+import { PASSWORD, deposit, makeFamily, withOperation } from './testing/testBank';
 
-let bank: TestBank;
-let family: SignedInFamily;
-
-beforeEach(async () => {
-  bank = await startTestBank();
-  family = await makeFamily(bank, 'bank-family', ['Mia', 'Leo']);
-});
-afterEach(async () => {
-  await bank.stop();
-  bank.remove();
-});
+const bank = testBankEachTest();
+const family = familyEachTest(bank, 'bank-family', ['Mia', 'Leo']);
 
 const mia = () => family.children[0]!;
 const parentSnapshot = async () =>

@@ -5,6 +5,23 @@ import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The prepared form of a statement run on every snapshot, compiled once per open database. */
+export function cachedStatement(db: Db, sql: string): Database.Statement {
+  let known = statements.get(db);
+  if (!known) {
+    known = new Map();
+    statements.set(db, known);
+  }
+  let statement = known.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    known.set(sql, statement);
+  }
+  return statement;
+}
+
 // Times are stored as milliseconds since 1970 (UTC); money as integer cents.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS families (
@@ -63,6 +80,7 @@ CREATE TABLE IF NOT EXISTS transactions (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS transactions_by_account ON transactions (account_id, created_at);
+CREATE INDEX IF NOT EXISTS children_by_family ON children (family_id);
 CREATE TABLE IF NOT EXISTS goals (
   id INTEGER PRIMARY KEY,
   child_id INTEGER NOT NULL REFERENCES children(id) ON DELETE CASCADE,
@@ -72,6 +90,7 @@ CREATE TABLE IF NOT EXISTS goals (
   status TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS goals_by_child ON goals (child_id);
 CREATE TABLE IF NOT EXISTS purchase_requests (
   id INTEGER PRIMARY KEY,
   goal_id INTEGER NOT NULL REFERENCES goals(id) ON DELETE CASCADE,
@@ -82,6 +101,8 @@ CREATE TABLE IF NOT EXISTS purchase_requests (
   created_at INTEGER NOT NULL,
   decided_at INTEGER
 );
+CREATE INDEX IF NOT EXISTS purchase_requests_by_goal ON purchase_requests (goal_id);
+CREATE INDEX IF NOT EXISTS purchase_requests_by_child ON purchase_requests (child_id, status);
 CREATE TABLE IF NOT EXISTS auto_deposits (
   id INTEGER PRIMARY KEY,
   child_id INTEGER NOT NULL REFERENCES children(id) ON DELETE CASCADE,
@@ -95,6 +116,7 @@ CREATE TABLE IF NOT EXISTS auto_deposits (
   status TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS auto_deposits_by_child ON auto_deposits (child_id);
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   role TEXT NOT NULL,

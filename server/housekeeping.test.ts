@@ -1,17 +1,11 @@
 import { LOCK_MS } from './guessing';
 import { IDEMPOTENCY_KEEP_MS, pruneStale } from './housekeeping';
 import { PARENT_SESSION_MS } from './sessions';
-import { deposit, makeFamily, startTestBank, type TestBank } from './testing/testBank';
+import { testBankEachTest } from './testing/eachTest';
+import { deposit, makeFamily } from './testing/testBank';
 
 describe('pruneStale', () => {
-  let bank: TestBank;
-  beforeEach(async () => {
-    bank = await startTestBank();
-  });
-  afterEach(async () => {
-    await bank.stop();
-    bank.remove();
-  });
+  const bank = testBankEachTest();
 
   const count = (table: string) =>
     (bank.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;

@@ -1,27 +1,12 @@
 import { ROUTES } from './createPennywickServer';
 import { expectFailure } from './testing/expectations';
-import {
-  PASSWORD,
-  START,
-  deposit,
-  makeFamily,
-  operationId,
-  startTestBank,
-  type SignedInFamily,
-  type TestBank,
-} from './testing/testBank';
+import { familyEachTest, testBankEachTest } from './testing/eachTest';
+import { PASSWORD, START, deposit, operationId } from './testing/testBank';
 
-let bank: TestBank;
-let family: SignedInFamily;
-
+const bank = testBankEachTest();
+const family = familyEachTest(bank, 'keyed-family', ['Mia']);
 beforeEach(async () => {
-  bank = await startTestBank();
-  family = await makeFamily(bank, 'keyed-family', ['Mia']);
   await deposit(bank, family, '10.00');
-});
-afterEach(async () => {
-  await bank.stop();
-  bank.remove();
 });
 
 const mia = () => family.children[0]!;

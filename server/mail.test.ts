@@ -1,11 +1,12 @@
 import { readChildMeSnapshot } from '../api/records';
 import { addSecondParent, invite, acceptInvitation } from './testing/parents';
 import { startSmtpStandIn, type SmtpStandIn } from './testing/smtpStandIn';
+import { familyEachTest, testBankEachTest } from './testing/eachTest';
 import {
+  askToBuy,
   deposit,
   makeFamily,
   startTestBank,
-  withOperation,
   type SignedInFamily,
   type TestBank,
 } from './testing/testBank';
@@ -39,15 +40,7 @@ const outbox = (bank: TestBank) =>
 async function askForBike(bank: TestBank, family: SignedInFamily) {
   const mia = family.children[0]!;
   await deposit(bank, family, '25.00');
-  const goal = await bank.call('POST', 'api/child/goals', {
-    token: mia.token,
-    ...withOperation({ title: 'Bike', target: '20.00', emoji: 'bike' }),
-  });
-  const goalId = (goal.json as { goal: { id: number } }).goal.id;
-  const asked = await bank.call('POST', `api/child/goals/${goalId}/purchase-request`, {
-    token: mia.token,
-    body: {},
-  });
+  const { asked } = await askToBuy(bank, mia, { title: 'Bike', target: '20.00', emoji: 'bike' });
   expect(asked.status).toBe(201);
   return async () => {
     const me = readChildMeSnapshot(
@@ -58,16 +51,8 @@ async function askForBike(bank: TestBank, family: SignedInFamily) {
 }
 
 describe('purchase request mail without a mail server', () => {
-  let bank: TestBank;
-  let family: SignedInFamily;
-  beforeEach(async () => {
-    bank = await startTestBank();
-    family = await makeFamily(bank, 'smiths', ['Mia']);
-  });
-  afterEach(async () => {
-    await bank.stop();
-    bank.remove();
-  });
+  const bank = testBankEachTest();
+  const family = familyEachTest(bank, 'smiths', ['Mia']);
 
   it('queues a short mail for every parent who wants one, and the child sees "sent"', async () => {
     const second = await addSecondParent(bank, family);

@@ -9,30 +9,21 @@ import {
   invite,
   parentLogin,
 } from './testing/parents';
+import { familyEachTest, testBankEachTest } from './testing/eachTest';
 import {
   PASSWORD,
   START,
+  askToBuy,
   deposit,
   makeFamily,
   operationId,
-  startTestBank,
+  weeklyAllowance,
   withOperation,
-  type SignedInFamily,
-  type TestBank,
 } from './testing/testBank';
 import { MINUTE_MS } from './time';
 
-let bank: TestBank;
-let family: SignedInFamily;
-
-beforeEach(async () => {
-  bank = await startTestBank();
-  family = await makeFamily(bank, 'smiths', ['Mia']);
-});
-afterEach(async () => {
-  await bank.stop();
-  bank.remove();
-});
+const bank = testBankEachTest();
+const family = familyEachTest(bank, 'smiths', ['Mia']);
 
 /** The list as the app reads it. */
 async function parentsOf(token: string): Promise<FamilyParents> {
@@ -257,27 +248,11 @@ describe('what a parent who is not the owner may do', () => {
     });
     await expectOk('POST', `api/parent/children/${made.child.id}/reset-pin`, { pin: '1111' });
     const schedule = (await expectOk('POST', 'api/parent/auto-deposits', {
-      ...withOperation({
-        childId: mia.id,
-        amount: '5.00',
-        frequency: 'weekly',
-        note: 'Allowance',
-        timezone: 'America/Toronto',
-        nextDueAt: new Date(START + 2 * 86_400_000).toISOString(),
-        anchorDay: new Date(START + 2 * 86_400_000).getUTCDate(),
-      }).body,
+      ...withOperation(weeklyAllowance(mia.id)).body,
     })) as { autoDeposit: { id: number } };
     await expectOk('POST', `api/parent/auto-deposits/${schedule.autoDeposit.id}/pause`, {});
     await expectOk('DELETE', `api/parent/auto-deposits/${schedule.autoDeposit.id}`);
-    const goal = await bank.call('POST', 'api/child/goals', {
-      token: mia.token,
-      ...withOperation({ title: 'Kite', target: '10.00', emoji: 'kite' }),
-    });
-    const goalId = (goal.json as { goal: { id: number } }).goal.id;
-    await bank.call('POST', `api/child/goals/${goalId}/purchase-request`, {
-      token: mia.token,
-      body: {},
-    });
+    await askToBuy(bank, mia, { title: 'Kite', target: '10.00', emoji: 'kite' });
     const snapshot = readParentFamilySnapshot(
       (await bank.call('GET', 'api/parent/family', { token })).json,
     );

@@ -5,15 +5,8 @@ import { readChildMeSnapshot, readParentFamilySnapshot } from '../api/records';
 import { createPennywickServer } from './createPennywickServer';
 import { nextDueAfter, type Frequency } from './schedule';
 import { expectFailure } from './testing/expectations';
-import {
-  makeFamily,
-  restart,
-  signInAgain,
-  startTestBank,
-  withOperation,
-  type SignedInFamily,
-  type TestBank,
-} from './testing/testBank';
+import { familyEachTest, testBankEachTest } from './testing/eachTest';
+import { restart, signInAgain, withOperation } from './testing/testBank';
 import { DAY_MS } from './time';
 import { wallTime } from './zonedTime';
 
@@ -104,16 +97,8 @@ describe('nextDueAfter', () => {
 });
 
 describe('automatic deposits', () => {
-  let bank: TestBank;
-  let family: SignedInFamily;
-  beforeEach(async () => {
-    bank = await startTestBank({ clock: { now: Date.parse('2027-01-20T12:00:00Z') } });
-    family = await makeFamily(bank, 'schedule-family', ['Mia']);
-  });
-  afterEach(async () => {
-    await bank.stop();
-    bank.remove();
-  });
+  const bank = testBankEachTest(() => ({ clock: { now: Date.parse('2027-01-20T12:00:00Z') } }));
+  const family = familyEachTest(bank, 'schedule-family', ['Mia']);
 
   const mia = () => family.children[0]!;
   /** Reads after a jump of the clock, with fresh sessions. */

@@ -7,6 +7,7 @@ import {
   readSessionInfo,
 } from '../api/records';
 import { expectFailure } from './testing/expectations';
+import { testBankEachTest } from './testing/eachTest';
 import {
   PASSWORD,
   makeFamily,
@@ -40,14 +41,7 @@ function latestMail(bank: TestBank) {
 }
 
 describe('registration and parent login', () => {
-  let bank: TestBank;
-  beforeEach(async () => {
-    bank = await startTestBank();
-  });
-  afterEach(async () => {
-    await bank.stop();
-    bank.remove();
-  });
+  const bank = testBankEachTest();
 
   it('registers a family, signs the parent in and keeps only a slow hash of the password', async () => {
     const registered = await bank.call('POST', 'api/auth/register-family', registration());
@@ -195,14 +189,7 @@ describe('registration and parent login', () => {
 });
 
 describe('e-mail verification', () => {
-  let bank: TestBank;
-  beforeEach(async () => {
-    bank = await startTestBank({ requireEmailVerification: true });
-  });
-  afterEach(async () => {
-    await bank.stop();
-    bank.remove();
-  });
+  const bank = testBankEachTest(() => ({ requireEmailVerification: true }));
 
   it('queues a verification link, refuses login until it is opened, then signs in', async () => {
     const registered = await bank.call('POST', 'api/auth/register-family', registration());
@@ -311,14 +298,9 @@ describe('e-mail verification', () => {
 });
 
 describe('password reset', () => {
-  let bank: TestBank;
+  const bank = testBankEachTest();
   beforeEach(async () => {
-    bank = await startTestBank();
     await bank.call('POST', 'api/auth/register-family', registration());
-  });
-  afterEach(async () => {
-    await bank.stop();
-    bank.remove();
   });
 
   const requestReset = (email: string) =>
@@ -473,14 +455,7 @@ describe('the console', () => {
 });
 
 describe('child sign-in', () => {
-  let bank: TestBank;
-  beforeEach(async () => {
-    bank = await startTestBank();
-  });
-  afterEach(async () => {
-    await bank.stop();
-    bank.remove();
-  });
+  const bank = testBankEachTest();
 
   it('shows the family by its access key and signs a child in with the PIN', async () => {
     const family = await makeFamily(bank, 'lee-family', ['Mia', 'Leo']);

@@ -77,3 +77,34 @@ export function installFakeFetch(handler: FakeHandler): FakeFetch {
 export function errorAnswer(status: number, message: string, code?: string): FakeAnswer {
   return { status, json: { error: { message, code } } };
 }
+
+/** An answer the test releases when it wants, to look at the screen while a request runs. */
+export function held() {
+  let release!: (answer: FakeAnswer) => void;
+  const answer = new Promise<FakeAnswer>((resolve) => (release = resolve));
+  return { answer: () => answer, release };
+}
+
+export interface OneAnswerServer {
+  fake: FakeFetch;
+  /** What every request is answered with; a test may replace it. */
+  answer: () => FakeAnswer | Promise<FakeAnswer>;
+}
+
+/**
+ * For each test of the file, a fake transport that answers every request with `server.answer`,
+ * which starts each test as `initial`; fetch is restored after each test.
+ */
+export function oneAnswerEachTest(initial: OneAnswerServer['answer']): OneAnswerServer {
+  // Filled in before each test.
+  const server: OneAnswerServer = {
+    answer: initial,
+    fake: { requests: [], to: () => [], restore: () => undefined },
+  };
+  beforeEach(() => {
+    server.answer = initial;
+    server.fake = installFakeFetch(() => server.answer());
+  });
+  afterEach(() => server.fake.restore());
+  return server;
+}

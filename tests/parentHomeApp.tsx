@@ -1,49 +1,44 @@
 // The parent home in a real router and session, signed in as a parent, with a fake server behind.
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { renderRouter, screen } from 'expo-router/testing-library';
 
 import ParentHomeScreen from '../app/parent/home';
-import { AuthProvider } from '../session/AuthProvider';
-import { errorAnswer, installFakeFetch, type FakeAnswer, type FakeFetch } from './fakeFetch';
+import { placeholder, TestLayout } from './routerParts';
 import { mockSecureStore } from './secureStoreMock';
+import { installFakeServer, type FakeServer } from './signInApp';
 
-export interface FakeFamilyServer {
-  fake: FakeFetch;
-  /** Answers by route; a function answers each request anew. A route without one answers 404. */
-  answers: Record<string, FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)>;
-}
+export { held } from './fakeFetch';
+
+/** The parent home's fake server: answers by route, like the sign-in screens' one. */
+export type FakeFamilyServer = FakeServer;
+
+export const FAMILY_ROUTE = 'api/parent/family';
 
 export function installFamilyServer(): FakeFamilyServer {
-  const answers: FakeFamilyServer['answers'] = {
-    'api/auth/session': { json: { authenticated: true, role: 'parent' } },
-    'api/auth/logout': { json: { ok: true } },
-  };
-  const fake = installFakeFetch((request) => {
-    const answer = answers[request.route];
-    if (answer === undefined) return errorAnswer(404, 'No such route', 'NOT_FOUND');
-    return typeof answer === 'function' ? answer() : answer;
-  });
+  const server = installFakeServer();
+  server.answers['api/auth/session'] = { json: { authenticated: true, role: 'parent' } };
+  server.answers['api/auth/logout'] = { json: { ok: true } };
   mockSecureStore.seed({
     'pennywick.auth.token': 'parent-token',
     'pennywick.auth.role': 'parent',
     'pennywick.auth.expires': '2099-01-01T00:00:00Z',
   });
-  return { fake, answers };
+  return server;
 }
 
-function TestLayout() {
-  return (
-    <AuthProvider>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-    </AuthProvider>
-  );
-}
-
-const placeholder = (label: string) =>
-  function Placeholder() {
-    return <Text>{label}</Text>;
+/**
+ * A fresh fake family server for each test of the file, restored after it. The object stays the
+ * same across tests; what it holds is new each time.
+ */
+export function familyServerEachTest(): FakeFamilyServer {
+  // Filled in before each test.
+  const server: FakeFamilyServer = {
+    answers: {},
+    fake: { requests: [], to: () => [], restore: () => undefined },
   };
+  beforeEach(() => Object.assign(server, installFamilyServer()));
+  afterEach(() => server.fake.restore());
+  return server;
+}
 
 export function renderParentHome() {
   return renderRouter(
@@ -57,9 +52,9 @@ export function renderParentHome() {
   );
 }
 
-/** An answer the test releases when it wants, to look at the screen while a request runs. */
-export function held() {
-  let release!: (answer: FakeAnswer) => void;
-  const answer = new Promise<FakeAnswer>((resolve) => (release = resolve));
-  return { answer: () => answer, release };
+/** Renders the parent home and waits until its first snapshot is shown. */
+export async function openParentHome() {
+  const app = renderParentHome();
+  await screen.findByTestId('parent-home');
+  return app;
 }

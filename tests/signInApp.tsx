@@ -1,5 +1,5 @@
 // The sign-in screens in a real router and session, with a fake server behind them.
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
@@ -8,8 +8,8 @@ import KidPinScreen from '../app/kid/pin';
 import ParentForgotPasswordScreen from '../app/parent/forgot-password';
 import ParentLoginScreen from '../app/parent/login';
 import ParentSignupScreen from '../app/parent/signup';
-import { AuthProvider } from '../session/AuthProvider';
 import { errorAnswer, installFakeFetch, type FakeAnswer, type FakeFetch } from './fakeFetch';
+import { placeholder, TestLayout } from './routerParts';
 
 export const FUTURE = '2099-01-01T00:00:00Z';
 
@@ -32,20 +32,6 @@ export function installFakeServer(): FakeServer {
     return typeof answer === 'function' ? answer() : answer;
   });
   return { fake, answers };
-}
-
-function TestLayout() {
-  return (
-    <AuthProvider>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-    </AuthProvider>
-  );
-}
-
-function placeholder(label: string) {
-  return function Placeholder() {
-    return <Text>{label}</Text>;
-  };
 }
 
 /** The welcome screen's place: a way to push a screen so that "back" has somewhere to go. */

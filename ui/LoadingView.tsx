@@ -1,4 +1,5 @@
-// What a screen shows while the sign-in is being restored.
+// What a screen shows while the sign-in is being restored or its first data loads.
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { Eyebrow } from './Eyebrow';
@@ -6,7 +7,12 @@ import { Screen } from './Screen';
 import { colors } from './theme';
 import { WelcomeCard } from './WelcomeCard';
 
-export function LoadingView() {
+export interface LoadingViewProps {
+  /** Shown in the spinner's place, such as a way to try again after a failed load. */
+  children?: ReactNode;
+}
+
+export function LoadingView({ children }: LoadingViewProps) {
   return (
     <Screen contentStyle={styles.centre} testID="loading-view">
       <WelcomeCard>
@@ -14,12 +20,14 @@ export function LoadingView() {
         <Text accessibilityRole="header" style={styles.title}>
           Opening your family bank…
         </Text>
-        <ActivityIndicator
-          color={colors.teal}
-          size="large"
-          accessibilityLabel="Loading"
-          testID="loading-spinner"
-        />
+        {children ?? (
+          <ActivityIndicator
+            color={colors.teal}
+            size="large"
+            accessibilityLabel="Loading"
+            testID="loading-spinner"
+          />
+        )}
       </WelcomeCard>
     </Screen>
   );

@@ -84,7 +84,11 @@ export function PrimaryButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={look.spinner} testID={testID ? `${testID}-spinner` : undefined} />
+        <ActivityIndicator
+          color={look.spinner}
+          accessibilityLabel="Working"
+          testID={testID ? `${testID}-spinner` : undefined}
+        />
       ) : (
         <Text style={[styles.label, { color: look.label }]}>{label}</Text>
       )}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, screen, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import { formatMoney } from '../../api/money';
@@ -9,6 +9,7 @@ import {
   ME,
   renderKidHome,
 } from '../../tests/kidHomeApp';
+import { press } from '../../tests/press';
 import type { FakeServer } from '../../tests/signInApp';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -21,12 +22,6 @@ afterEach(() => server.fake.restore());
 
 const SHEET = 'kid-savings-chart-sheet';
 const cad = (cents: number) => formatMoney(cents, 'CAD');
-
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-}
 
 const sheet = () => within(screen.getByTestId(SHEET));
 

@@ -1,9 +1,11 @@
 // The kid home's goal changes: each marks the goal busy, calls the server, reloads the snapshot
 // and says how it went. A 401 here is reported like any other failure.
+import { useRef } from 'react';
+
 import { childArchiveGoal, childDeleteGoal, childRestoreGoal } from '../../api/operations';
 import { failureMessage } from '../../api/failureText';
 import type { Goal, Id } from '../../api/records';
-import { showAlert } from '../../platform/alert';
+import { useWhileShown } from '../../ui/useWhileShown';
 import { isPending } from './goalRules';
 
 export interface GoalActionDeps {
@@ -18,12 +20,19 @@ const WAITING_MESSAGE = 'Your parent is deciding. You can change this goal after
 const REMOVED = ['Goal removed', 'Your savings did not change.'] as const;
 
 export function useGoalActions({ setBusyGoalId, loadSnapshot, closeGoalDetail }: GoalActionDeps) {
+  // An answer that arrives after the child left says nothing over the next screen.
+  const { alert: showAlert } = useWhileShown();
+  // Two taps can land before the busy look is drawn; a goal's change is sent once at a time.
+  const running = useRef(new Set<string>());
+
   async function run(
     id: Id,
     failureTitle: string,
     step: () => Promise<void>,
     success: readonly [string, string],
   ) {
+    if (running.current.has(String(id))) return;
+    running.current.add(String(id));
     setBusyGoalId(id);
     try {
       await step();
@@ -32,6 +41,7 @@ export function useGoalActions({ setBusyGoalId, loadSnapshot, closeGoalDetail }:
     } catch (error) {
       showAlert(failureTitle, failureMessage(error));
     } finally {
+      running.current.delete(String(id));
       setBusyGoalId(undefined);
     }
   }

@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { avatarUrl } from '../../ui/avatars';
 import { Eyebrow } from '../../ui/Eyebrow';
 import { colors } from '../../ui/theme';
+import { panelStyle } from './HomePanel';
 
 export interface GreetingPanelProps {
   name: string;
@@ -40,14 +41,7 @@ export function GreetingPanel({ name, avatarKey, children }: GreetingPanelProps)
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: 'rgba(255, 255, 255, 0.78)',
-    borderColor: colors.white,
-    borderRadius: 26,
-    borderWidth: 2,
-    gap: 12,
-    padding: 16,
-  },
+  panel: panelStyle,
   head: { alignItems: 'center', flexDirection: 'row', gap: 12 },
   avatar: { borderRadius: 36, height: 72, width: 72 },
   words: { flexShrink: 1, gap: 2 },

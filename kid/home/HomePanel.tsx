@@ -1,7 +1,7 @@
 // One panel of the kid home: an eyebrow, a title, a line of text, an optional button beside them,
 // and the panel's content below.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Eyebrow } from '../../ui/Eyebrow';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -47,15 +47,18 @@ export function EmptyLine({ text }: { text: string }) {
   return <Text style={styles.empty}>{text}</Text>;
 }
 
+/** The card every panel of the kid home is drawn on. */
+export const panelStyle: ViewStyle = {
+  backgroundColor: 'rgba(255, 255, 255, 0.78)',
+  borderColor: colors.white,
+  borderRadius: 26,
+  borderWidth: 2,
+  gap: 12,
+  padding: 16,
+};
+
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: 'rgba(255, 255, 255, 0.78)',
-    borderColor: colors.white,
-    borderRadius: 26,
-    borderWidth: 2,
-    gap: 12,
-    padding: 16,
-  },
+  panel: panelStyle,
   head: { alignItems: 'flex-start', flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   words: { flexBasis: 180, flexGrow: 1, gap: 4 },
   title: { color: colors.ink, fontSize: 22, fontWeight: '900' },

@@ -2,13 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ChildRecord } from '../../api/records';
 import { showAlert } from '../../platform/alert';
-import {
-  errorAnswer,
-  installFakeFetch,
-  type FakeAnswer,
-  type FakeFetch,
-} from '../../tests/fakeFetch';
-import { held as heldAnswer } from '../../tests/parentHomeApp';
+import { errorAnswer, held as heldAnswer, oneAnswerEachTest } from '../../tests/fakeFetch';
 import type { AccountActionMode } from '../home/parentModals';
 import { AccountActionModal } from './AccountActionModal';
 
@@ -23,19 +17,15 @@ const CHILD: ChildRecord = {
   goals: [],
 };
 
-let answer: () => FakeAnswer | Promise<FakeAnswer>;
-let fake: FakeFetch;
+const server = oneAnswerEachTest(() => ({ status: 204 }));
 const onClose = jest.fn();
 const onDone = jest.fn();
 
 beforeEach(() => {
-  answer = () => ({ status: 204 });
-  fake = installFakeFetch(() => answer());
   alert.mockClear();
   onClose.mockClear();
   onDone.mockClear();
 });
-afterEach(() => fake.restore());
 
 function open(mode: AccountActionMode) {
   render(
@@ -76,7 +66,7 @@ describe.each([
       expect(alert.mock.calls).toEqual([
         ['Confirmation required', 'Type Mia Rose exactly to confirm.'],
       ]);
-      expect(fake.requests).toHaveLength(0);
+      expect(server.fake.requests).toHaveLength(0);
       expect(typed()).toBe(text);
     },
   );
@@ -87,7 +77,7 @@ describe.each([
     expect(screen.getByText(subtitle)).toBeTruthy();
     await confirmWith('  Mia Rose ');
 
-    expect(fake.requests.map((r) => [r.method, r.route, r.json])).toEqual([
+    expect(server.fake.requests.map((r) => [r.method, r.route, r.json])).toEqual([
       [...request, { confirmation: 'Mia Rose' }],
     ]);
     expect(alert).toHaveBeenCalledWith(...done);
@@ -97,7 +87,7 @@ describe.each([
   });
 
   it('a failure keeps the modal open with the typed text', async () => {
-    answer = () => errorAnswer(409, 'Confirmation does not match.');
+    server.answer = () => errorAnswer(409, 'Confirmation does not match.');
     open(mode);
     await confirmWith('Mia Rose');
     expect(alert).toHaveBeenCalledWith('Could not complete action', 'Confirmation does not match.');
@@ -109,7 +99,7 @@ describe.each([
 describe('AccountActionModal', () => {
   it('is busy while the request runs', async () => {
     const held = heldAnswer();
-    answer = held.answer;
+    server.answer = held.answer;
     open('delete');
     await confirmWith('Mia Rose');
     expect(screen.getByTestId('account-action-submit-spinner')).toBeTruthy();
@@ -123,6 +113,6 @@ describe('AccountActionModal', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(typed()).toBe('');
-    expect(fake.requests).toHaveLength(0);
+    expect(server.fake.requests).toHaveLength(0);
   });
 });

@@ -1,39 +1,25 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
 import type { ParentFamilySnapshot } from '../../api/records';
 import { showAlert } from '../../platform/alert';
 import { child, family } from '../../tests/familyFixtures';
 import {
-  installFamilyServer,
-  renderParentHome,
-  type FakeFamilyServer,
+  FAMILY_ROUTE as FAMILY,
+  familyServerEachTest,
+  openParentHome,
 } from '../../tests/parentHomeApp';
+import { press } from '../../tests/press';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const alert = jest.mocked(showAlert);
 
-const FAMILY = 'api/parent/family';
-
-let server: FakeFamilyServer;
+const server = familyServerEachTest();
 let snapshot: ParentFamilySnapshot;
 beforeEach(() => {
-  server = installFamilyServer();
   snapshot = family({ children: [child(1, { name: 'Ava' }), child(2, { name: 'Ben' })] });
   server.answers[FAMILY] = () => ({ json: snapshot });
   alert.mockClear();
 });
-afterEach(() => server.fake.restore());
-
-async function openHome() {
-  renderParentHome();
-  await screen.findByTestId('parent-home');
-}
-
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-}
 
 const selected = (id: number) => screen.getByTestId(`child-card-${id}`).props.accessibilityState;
 
@@ -50,7 +36,7 @@ describe('child accounts on the parent home', () => {
     server.answers['api/parent/children'] = {
       json: { child: { id: 9, publicId: 'p9', name: 'Cleo', avatarKey: 'frog' } },
     };
-    await openHome();
+    await openParentHome();
     await press(row.button);
     fireEvent.changeText(screen.getByTestId('create-child-name'), 'Cleo');
     fireEvent.changeText(screen.getByTestId('create-child-pin'), '1234');
@@ -96,7 +82,7 @@ describe('child accounts on the parent home', () => {
   ])(
     '"$title" opens its modal for the selected child',
     async ({ button, modal, title, subtitle }) => {
-      await openHome();
+      await openParentHome();
       await press('child-card-2');
       await press(button);
       expect(screen.getByTestId(`${modal}-title`)).toHaveTextContent(title);
@@ -106,7 +92,7 @@ describe('child accounts on the parent home', () => {
 
   it('a saved profile reloads the family and shows the new name', async () => {
     server.answers['api/parent/children/1'] = { status: 204 };
-    await openHome();
+    await openParentHome();
     await press('overview-edit-profile');
     fireEvent.changeText(screen.getByTestId('edit-child-name'), 'Ava Mae');
     snapshot = {
@@ -122,7 +108,7 @@ describe('child accounts on the parent home', () => {
 
   it('after the selected child is deleted the first remaining child is selected', async () => {
     server.answers['api/parent/children/2'] = { status: 204 };
-    await openHome();
+    await openParentHome();
     await press('child-card-2');
     await press('overview-delete-account');
     fireEvent.changeText(screen.getByTestId('account-action-confirmation'), 'Ben');

@@ -1,13 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alert';
-import {
-  errorAnswer,
-  installFakeFetch,
-  type FakeAnswer,
-  type FakeFetch,
-} from '../../tests/fakeFetch';
-import { held as heldAnswer } from '../../tests/parentHomeApp';
+import { errorAnswer, held as heldAnswer, oneAnswerEachTest } from '../../tests/fakeFetch';
 import { CreateChildModal } from './CreateChildModal';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -18,19 +12,15 @@ const CREATED = {
   child: { id: 'c9', publicId: 'p9', name: 'Mia', avatarKey: 'owl', accountNumber: '0042' },
 };
 
-let answer: () => FakeAnswer | Promise<FakeAnswer>;
-let fake: FakeFetch;
+const server = oneAnswerEachTest(() => ({ json: CREATED }));
 const onClose = jest.fn();
 const onCreated = jest.fn();
 
 beforeEach(() => {
-  answer = () => ({ json: CREATED });
-  fake = installFakeFetch(() => answer());
   alert.mockClear();
   onClose.mockClear();
   onCreated.mockClear();
 });
-afterEach(() => fake.restore());
 
 function open() {
   render(<CreateChildModal visible onClose={onClose} onCreated={onCreated} />);
@@ -81,7 +71,7 @@ describe('CreateChildModal', () => {
     await submit();
 
     expect(alert.mock.calls).toEqual([expected]);
-    expect(fake.requests).toHaveLength(0);
+    expect(server.fake.requests).toHaveLength(0);
     expect(fieldValue('create-child-name')).toBe(name);
     expect(onClose).not.toHaveBeenCalled();
   });
@@ -106,8 +96,8 @@ describe('CreateChildModal', () => {
     fireEvent.press(screen.getByTestId('create-child-avatar-owl'));
     await submit();
 
-    const [request] = fake.requests;
-    expect(fake.requests).toHaveLength(1);
+    const [request] = server.fake.requests;
+    expect(server.fake.requests).toHaveLength(1);
     expect(request).toMatchObject({ method: 'POST', route: ROUTE });
     const body = request!.json as Record<string, string>;
     expect(Object.keys(body)).toEqual(['name', 'pin', 'avatarKey', 'operationId']);
@@ -130,7 +120,7 @@ describe('CreateChildModal', () => {
   });
 
   it('a refusal keeps the modal open with its fields', async () => {
-    answer = () => errorAnswer(422, 'A child with that name already exists.');
+    server.answer = () => errorAnswer(422, 'A child with that name already exists.');
     open();
     fill('Mia', '1234', '1234');
     await submit();
@@ -146,14 +136,14 @@ describe('CreateChildModal', () => {
 
   it('is busy while the request runs and takes no second press', async () => {
     const held = heldAnswer();
-    answer = held.answer;
+    server.answer = held.answer;
     open();
     fill('Mia', '1234', '1234');
     await submit();
 
     expect(screen.getByTestId('create-child-submit-spinner')).toBeTruthy();
     await submit();
-    expect(fake.requests).toHaveLength(1);
+    expect(server.fake.requests).toHaveLength(1);
 
     await act(async () => held.release({ json: CREATED }));
     expect(screen.queryByTestId('create-child-submit-spinner')).toBeNull();
@@ -166,7 +156,7 @@ describe('CreateChildModal', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
 
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(fake.requests).toHaveLength(0);
+    expect(server.fake.requests).toHaveLength(0);
     expect(fieldValue('create-child-name')).toBe('');
     expect(fieldValue('create-child-pin')).toBe('');
     expect(fieldValue('create-child-confirm-pin')).toBe('');
@@ -176,10 +166,11 @@ describe('CreateChildModal', () => {
   });
 
   describe('a retry after a lost answer', () => {
-    const sentIds = () => fake.to(ROUTE).map((request) => request.headers['idempotency-key']);
+    const sentIds = () =>
+      server.fake.to(ROUTE).map((request) => request.headers['idempotency-key']);
 
     it('sends the same id while the values stay, and a new one once a value changes', async () => {
-      answer = () => ({ networkError: 'offline' });
+      server.answer = () => ({ networkError: 'offline' });
       open();
       fill('Mia', '1234', '1234');
       await submit();
@@ -193,7 +184,7 @@ describe('CreateChildModal', () => {
     });
 
     it('closing the form forgets the unanswered attempt, with its PIN', async () => {
-      answer = () => ({ networkError: 'offline' });
+      server.answer = () => ({ networkError: 'offline' });
       open();
       fill('Mia', '1234', '1234');
       await submit();
@@ -209,7 +200,7 @@ describe('CreateChildModal', () => {
       { name: 'a refusal', first: errorAnswer(500, 'Server trouble') },
       { name: 'a success', first: { json: CREATED } },
     ])('after $name the next submit draws a new id', async ({ first }) => {
-      answer = () => first;
+      server.answer = () => first;
       open();
       fill('Mia', '1234', '1234');
       await submit();

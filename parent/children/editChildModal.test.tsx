@@ -2,13 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ChildRecord } from '../../api/records';
 import { showAlert } from '../../platform/alert';
-import {
-  errorAnswer,
-  installFakeFetch,
-  type FakeAnswer,
-  type FakeFetch,
-} from '../../tests/fakeFetch';
-import { held as heldAnswer } from '../../tests/parentHomeApp';
+import { errorAnswer, held as heldAnswer, oneAnswerEachTest } from '../../tests/fakeFetch';
 import type { EditChildMode } from '../home/parentModals';
 import { EditChildModal } from './EditChildModal';
 
@@ -17,19 +11,15 @@ const alert = jest.mocked(showAlert);
 
 const MIA: ChildRecord = { id: 'c1', publicId: 'p1', name: 'Mia', avatarKey: 'owl', goals: [] };
 
-let answer: () => FakeAnswer | Promise<FakeAnswer>;
-let fake: FakeFetch;
+const server = oneAnswerEachTest(() => ({ status: 204 }));
 const onClose = jest.fn();
 const onSaved = jest.fn();
 
 beforeEach(() => {
-  answer = () => ({ status: 204 });
-  fake = installFakeFetch(() => answer());
   alert.mockClear();
   onClose.mockClear();
   onSaved.mockClear();
 });
-afterEach(() => fake.restore());
 
 function modal(mode: EditChildMode, child: ChildRecord | null = MIA, visible = true) {
   return (
@@ -72,7 +62,7 @@ describe('EditChildModal, mode "edit"', () => {
     fireEvent.changeText(screen.getByTestId('edit-child-name'), '   ');
     await submit();
     expect(alert.mock.calls).toEqual([['Missing name', 'Enter a name for this child account.']]);
-    expect(fake.requests).toHaveLength(0);
+    expect(server.fake.requests).toHaveLength(0);
   });
 
   it('sends the trimmed name and the buddy, then reloads and hides', async () => {
@@ -81,7 +71,7 @@ describe('EditChildModal, mode "edit"', () => {
     fireEvent.press(screen.getByTestId('edit-child-avatar-frog'));
     await submit();
 
-    expect(fake.requests.map((r) => [r.method, r.route, r.json])).toEqual([
+    expect(server.fake.requests.map((r) => [r.method, r.route, r.json])).toEqual([
       ['PATCH', 'api/parent/children/c1', { name: 'Mila', avatarKey: 'frog' }],
     ]);
     expect(alert).toHaveBeenCalledWith('Profile updated', "Mila's profile was saved.");
@@ -102,7 +92,7 @@ describe('EditChildModal, mode "edit"', () => {
     expect(screen.getByText("Update this child's name and buddy.")).toBeTruthy();
     await submit();
     expect(alert).not.toHaveBeenCalled();
-    expect(fake.requests).toHaveLength(0);
+    expect(server.fake.requests).toHaveLength(0);
   });
 });
 
@@ -133,7 +123,7 @@ describe('EditChildModal, mode "pin"', () => {
     typePins(pins[0]!, pins[1]!);
     await submit();
     expect(alert.mock.calls).toEqual([expected]);
-    expect(fake.requests).toHaveLength(0);
+    expect(server.fake.requests).toHaveLength(0);
   });
 
   it('sends the new PIN, clears both fields, reloads and hides', async () => {
@@ -143,7 +133,7 @@ describe('EditChildModal, mode "pin"', () => {
     typePins('0007', '0007');
     await submit();
 
-    expect(fake.requests.map((r) => [r.method, r.route, r.json])).toEqual([
+    expect(server.fake.requests.map((r) => [r.method, r.route, r.json])).toEqual([
       ['POST', 'api/parent/children/c1/reset-pin', { pin: '0007' }],
     ]);
     expect(alert).toHaveBeenCalledWith('PIN updated', "Mia's new PIN is ready.");
@@ -154,7 +144,7 @@ describe('EditChildModal, mode "pin"', () => {
   });
 
   it('a failure says "Could not save" and keeps the modal open', async () => {
-    answer = () => errorAnswer(401, 'Your session has expired.');
+    server.answer = () => errorAnswer(401, 'Your session has expired.');
     render(modal('pin'));
     typePins('1234', '1234');
     await submit();
@@ -174,13 +164,13 @@ describe('EditChildModal, mode "pin"', () => {
 
   it('is busy while the request runs', async () => {
     const held = heldAnswer();
-    answer = held.answer;
+    server.answer = held.answer;
     render(modal('pin'));
     typePins('1234', '1234');
     await submit();
     expect(screen.getByTestId('edit-child-submit-spinner')).toBeTruthy();
     await submit();
-    expect(fake.requests).toHaveLength(1);
+    expect(server.fake.requests).toHaveLength(1);
     await act(async () => held.release({ status: 204 }));
     expect(screen.queryByTestId('edit-child-submit-spinner')).toBeNull();
   });

@@ -37,7 +37,11 @@ export function ParentHomeHeader({ refreshing, onRefresh }: ParentHomeHeaderProp
             testID="parent-refresh"
           >
             {refreshing ? (
-              <ActivityIndicator color={colors.tealDeep} size="small" />
+              <ActivityIndicator
+                color={colors.tealDeep}
+                size="small"
+                accessibilityLabel="Refreshing"
+              />
             ) : (
               <Text style={styles.refreshLabel}>↻ Refresh</Text>
             )}

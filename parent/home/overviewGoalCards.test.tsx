@@ -2,17 +2,9 @@ import { screen, within } from 'expo-router/testing-library';
 
 import { formatMoney } from '../../api/money';
 import { child, family, goal } from '../../tests/familyFixtures';
-import {
-  installFamilyServer,
-  renderParentHome,
-  type FakeFamilyServer,
-} from '../../tests/parentHomeApp';
+import { familyServerEachTest, renderParentHome } from '../../tests/parentHomeApp';
 
-let server: FakeFamilyServer;
-beforeEach(() => {
-  server = installFamilyServer();
-});
-afterEach(() => server.fake.restore());
+const server = familyServerEachTest();
 
 describe('the Overview tab goal cards', () => {
   it('shows the first three active goals of the selected child, compact and without taps', async () => {

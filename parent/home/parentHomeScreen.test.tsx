@@ -5,28 +5,17 @@ import { showAlert } from '../../platform/alert';
 import { errorAnswer } from '../../tests/fakeFetch';
 import { child, family, goal, request } from '../../tests/familyFixtures';
 import {
-  installFamilyServer,
+  FAMILY_ROUTE as FAMILY,
+  familyServerEachTest,
+  openParentHome as openHome,
   renderParentHome,
-  type FakeFamilyServer,
 } from '../../tests/parentHomeApp';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const alert = jest.mocked(showAlert);
 
-const FAMILY = 'api/parent/family';
-
-let server: FakeFamilyServer;
-beforeEach(() => {
-  server = installFamilyServer();
-  alert.mockClear();
-});
-afterEach(() => server.fake.restore());
-
-async function openHome() {
-  const app = renderParentHome();
-  await screen.findByTestId('parent-home');
-  return app;
-}
+const server = familyServerEachTest();
+beforeEach(() => alert.mockClear());
 
 async function pullToRefresh() {
   await act(async () => {

@@ -3,27 +3,19 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { formatMoney } from '../../api/money';
 import { child, family, transaction } from '../../tests/familyFixtures';
 import {
-  installFamilyServer,
-  renderParentHome,
-  type FakeFamilyServer,
+  FAMILY_ROUTE as FAMILY,
+  familyServerEachTest,
+  openParentHome,
 } from '../../tests/parentHomeApp';
+import { press } from '../../tests/press';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
-const FAMILY = 'api/parent/family';
-
-let server: FakeFamilyServer;
-beforeEach(() => {
-  server = installFamilyServer();
-});
-afterEach(() => server.fake.restore());
+const server = familyServerEachTest();
 
 async function openSpending() {
-  renderParentHome();
-  await screen.findByTestId('parent-home');
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('tab-spending'));
-  });
+  await openParentHome();
+  await press('tab-spending');
   return within(screen.getByTestId('panel-spending'));
 }
 

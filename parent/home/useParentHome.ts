@@ -6,11 +6,11 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { isApiError } from '../../api/errors';
 import { fetchParentFamily } from '../../api/operations';
 import type { Id, ParentFamilySnapshot } from '../../api/records';
-import { showAlert } from '../../platform/alert';
 import { useMoneyForm } from '../money/useMoneyForm';
 import { useAuth } from '../../session/AuthProvider';
 import { useRequireAuth } from '../../session/useRequireAuth';
 import { useSignOut } from '../../session/useSignOut';
+import { useWhileShown } from '../../ui/useWhileShown';
 import { submitPurchaseDecision } from '../requests/submitPurchaseDecision';
 import {
   activeGoalsOf,
@@ -43,13 +43,16 @@ export function useParentHome() {
   const [decidingRequestId, setDecidingRequestId] = useState<Id | null>(null);
   const [actingScheduleId, setActingScheduleId] = useState<Id | null>(null);
   const [modals, changeModal] = useReducer(changeModals, CLOSED_MODALS);
+  const { isShown, alert: showAlert } = useWhileShown();
 
   /** Loads the family; rejects with the load's ApiError and then changes nothing. */
   const loadSnapshot = useCallback(async () => {
+    // A change whose answer arrives after the parent left has no home to load any more.
+    if (!isShown()) return;
     const next = await fetchParentFamily();
     setSnapshot(next);
     setSelectedChildId((selected) => selectionAfterLoad(selected, next));
-  }, []);
+  }, [isShown]);
 
   /** A 401 of the first load or a refresh: the session is over, back to the login. */
   const takeExpiredSession = useCallback(
@@ -77,7 +80,7 @@ export function useParentHome() {
         setFirstLoadPending(false);
       }
     })();
-  }, [authorized, loadSnapshot, takeExpiredSession]);
+  }, [authorized, loadSnapshot, takeExpiredSession, showAlert]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -90,7 +93,7 @@ export function useParentHome() {
     } finally {
       setRefreshing(false);
     }
-  }, [loadSnapshot, takeExpiredSession]);
+  }, [loadSnapshot, takeExpiredSession, showAlert]);
 
   /** After a save in a modal: the load runs on its own, and its failure is not reported. */
   const reloadAfterSave = useCallback(() => {

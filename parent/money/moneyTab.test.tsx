@@ -4,27 +4,24 @@ import { showAlert } from '../../platform/alert';
 import { errorAnswer, type FakeAnswer } from '../../tests/fakeFetch';
 import { child, family } from '../../tests/familyFixtures';
 import {
+  FAMILY_ROUTE as FAMILY,
+  familyServerEachTest,
   held,
-  installFamilyServer,
   renderParentHome,
-  type FakeFamilyServer,
 } from '../../tests/parentHomeApp';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const alert = jest.mocked(showAlert);
 
-const FAMILY = 'api/parent/family';
 const DEPOSITS = 'api/parent/accounts/102/deposits';
 const WITHDRAWALS = 'api/parent/accounts/102/withdrawals';
 const OK: FakeAnswer = { json: { ok: true } };
 
-let server: FakeFamilyServer;
+const server = familyServerEachTest();
 beforeEach(() => {
-  server = installFamilyServer();
   server.answers[FAMILY] = { json: family() };
   alert.mockClear();
 });
-afterEach(() => server.fake.restore());
 
 /** Opens the Money tab with the second child (account 102, 20.00 available) selected. */
 async function openMoney() {
@@ -166,6 +163,40 @@ describe('the Money tab', () => {
 
     await act(async () => answer.release(OK));
     expect(screen.getByTestId('money-submit')).not.toBeDisabled();
+  });
+
+  it('sends one movement for two taps that land before the busy look is drawn', async () => {
+    await openMoney();
+    const answer = held();
+    server.answers[DEPOSITS] = answer.answer;
+    typeAmount('7');
+    const button = screen.getByTestId('money-submit');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => answer.release(OK));
+
+    expect(server.fake.to(DEPOSITS)).toHaveLength(1);
+    expect(alert.mock.calls).toEqual([['Deposit sent', 'Child 2: CA$7.00']]);
+  });
+
+  it('shows nothing and loads nothing when the answer arrives after the parent left', async () => {
+    await openMoney();
+    const answer = held();
+    server.answers[DEPOSITS] = answer.answer;
+    typeAmount('7');
+    await submit();
+    const loadsBefore = server.fake.to(FAMILY).length;
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('nav-logout'));
+    });
+    expect(await screen.findByText('welcome')).toBeTruthy();
+    await act(async () => answer.release(OK));
+
+    expect(server.fake.to(FAMILY)).toHaveLength(loadsBefore);
+    expect(alert).not.toHaveBeenCalled();
   });
 
   describe('after a lost answer', () => {

@@ -1,12 +1,12 @@
 // The Money tab's form: it lives as long as the parent home, so its values stay across tabs and
 // children. A movement whose answer was lost is sent again under the same operation id.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { formatMoney } from '../../api/money';
 import { parentDeposit, parentWithdrawal } from '../../api/operations';
 import type { ChildRecord } from '../../api/records';
 import { createRetryIds } from '../../api/retryIds';
-import { showAlert } from '../../platform/alert';
+import { useWhileShown } from '../../ui/useWhileShown';
 import { checkMoneyForm, type MoneyDirection } from './moneyRules';
 
 export interface MoneyFormInputs {
@@ -21,8 +21,12 @@ export function useMoneyForm({ selectedChild, familyCurrency, loadSnapshot }: Mo
   const [noteText, setNoteText] = useState('Allowance');
   const [busy, setBusy] = useState(false);
   const [retryIds] = useState(createRetryIds);
+  // Two taps can land before the busy look is drawn; the second must not send a second movement.
+  const sending = useRef(false);
+  const { alert: showAlert } = useWhileShown();
 
   const submitMoney = async () => {
+    if (sending.current) return;
     const check = checkMoneyForm(
       selectedChild,
       { direction, amountText, noteText },
@@ -34,6 +38,7 @@ export function useMoneyForm({ selectedChild, familyCurrency, loadSnapshot }: Mo
     }
     const { movement } = check;
     const name = selectedChild?.name ?? '';
+    sending.current = true;
     setBusy(true);
     try {
       await retryIds.send(movement, (operationId) =>
@@ -53,6 +58,7 @@ export function useMoneyForm({ selectedChild, familyCurrency, loadSnapshot }: Mo
         failure instanceof Error ? failure.message : String(failure),
       );
     } finally {
+      sending.current = false;
       setBusy(false);
     }
   };

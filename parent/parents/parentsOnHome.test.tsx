@@ -1,14 +1,11 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import type { FamilyParents } from '../../api/records';
 import { showAlert } from '../../platform/alert';
 import { family } from '../../tests/familyFixtures';
-import {
-  installFamilyServer,
-  renderParentHome,
-  type FakeFamilyServer,
-} from '../../tests/parentHomeApp';
+import { familyServerEachTest, renderParentHome } from '../../tests/parentHomeApp';
+import { press } from '../../tests/press';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -22,10 +19,9 @@ const you = {
   purchaseRequestMail: true,
 };
 
-let server: FakeFamilyServer;
+const server = familyServerEachTest();
 let parents: FamilyParents;
 beforeEach(() => {
-  server = installFamilyServer();
   parents = {
     parents: [{ ...you, id: 1, name: 'Robin', role: 'owner', isYou: false }, you],
     invitations: [],
@@ -33,13 +29,6 @@ beforeEach(() => {
   server.answers[PARENTS] = () => ({ json: parents });
   jest.mocked(showAlert).mockClear();
 });
-afterEach(() => server.fake.restore());
-
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-}
 
 describe('the Parents panel on the Settings tab', () => {
   it('follows the settings for a parent who is not the owner, and reloads with the home', async () => {

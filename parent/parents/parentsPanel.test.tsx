@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { FamilyParents } from '../../api/records';
-import { showAlert, type AlertButton } from '../../platform/alert';
+import { showAlert } from '../../platform/alert';
 import {
   errorAnswer,
   installFakeFetch,
   type FakeAnswer,
   type FakeFetch,
 } from '../../tests/fakeFetch';
+import { press, pressAlertButton } from '../../tests/press';
 import { inviteProblem } from './inviteRules';
 import { ParentsPanel } from './ParentsPanel';
 
@@ -56,19 +57,7 @@ async function showPanel() {
   await screen.findByTestId('parent-row-1');
 }
 
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-}
-
-/** Presses a button of the last alert. */
-async function answerAlert(text: string) {
-  const buttons = alert.mock.calls.at(-1)?.[2] as AlertButton[];
-  await act(async () => {
-    buttons.find((button) => button.text === text)?.onPress?.();
-  });
-}
+const answerAlert = (text: string) => pressAlertButton(alert, text);
 
 describe('ParentsPanel', () => {
   it('shows the owner the parents, the invitations and what only the owner can do', async () => {

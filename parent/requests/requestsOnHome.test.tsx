@@ -5,23 +5,21 @@ import { showAlert } from '../../platform/alert';
 import { errorAnswer, type FakeAnswer } from '../../tests/fakeFetch';
 import { child, family, request } from '../../tests/familyFixtures';
 import {
+  FAMILY_ROUTE as FAMILY,
+  familyServerEachTest,
   held,
-  installFamilyServer,
   renderParentHome,
-  type FakeFamilyServer,
 } from '../../tests/parentHomeApp';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const alert = jest.mocked(showAlert);
 
-const FAMILY = 'api/parent/family';
 const APPROVE_1 = 'api/parent/purchase-requests/1/approve';
 const DECLINE_1 = 'api/parent/purchase-requests/1/decline';
 
-let server: FakeFamilyServer;
+const server = familyServerEachTest();
 let snapshot: ParentFamilySnapshot;
 beforeEach(() => {
-  server = installFamilyServer();
   snapshot = family({
     children: [child(1, { name: 'Ava' })],
     purchaseRequests: [request(1, 1), { ...request(2, 1), goalTitle: 'Kite' }],
@@ -32,7 +30,6 @@ beforeEach(() => {
   server.answers['api/parent/purchase-requests/2/approve'] = { json: { ok: true } };
   alert.mockClear();
 });
-afterEach(() => server.fake.restore());
 
 async function openRequests() {
   renderParentHome();

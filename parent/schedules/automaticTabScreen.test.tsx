@@ -5,23 +5,20 @@ import type { AutoDeposit } from '../../api/records';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { child, family } from '../../tests/familyFixtures';
 import {
+  FAMILY_ROUTE as FAMILY,
+  familyServerEachTest,
   held,
-  installFamilyServer,
   renderParentHome,
-  type FakeFamilyServer,
 } from '../../tests/parentHomeApp';
 import { schedule } from '../../tests/scheduleFixtures';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const alert = jest.mocked(showAlert);
 
-const FAMILY = 'api/parent/family';
-
-let server: FakeFamilyServer;
+const server = familyServerEachTest();
 let schedules: AutoDeposit[];
 beforeEach(() => {
   alert.mockClear();
-  server = installFamilyServer();
   schedules = [
     schedule({ id: 1, childId: 1, note: 'Weekly allowance' }),
     schedule({ id: 2, childId: 1, note: 'Chores', status: 'paused', frequency: 'monthly' }),
@@ -35,7 +32,6 @@ beforeEach(() => {
     }),
   });
 });
-afterEach(() => server.fake.restore());
 
 async function openAutomaticTab() {
   renderParentHome();

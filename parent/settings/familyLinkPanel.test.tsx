@@ -2,13 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
-import {
-  errorAnswer,
-  installFakeFetch,
-  type FakeAnswer,
-  type FakeFetch,
-} from '../../tests/fakeFetch';
-import { held as heldAnswer } from '../../tests/parentHomeApp';
+import { errorAnswer, held as heldAnswer, oneAnswerEachTest } from '../../tests/fakeFetch';
+import { press } from '../../tests/press';
 import { FamilyLinkPanel } from './FamilyLinkPanel';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -20,18 +15,14 @@ const KEY = 'a1b2c3d4'.repeat(8);
 const URL = `http://localhost:8080/public/family.php?key=${KEY}`;
 const ROTATE = 'api/parent/family/rotate-access-key';
 
-let answer: () => FakeAnswer | Promise<FakeAnswer>;
-let fake: FakeFetch;
+const server = oneAnswerEachTest(() => ({ json: { ok: true } }));
 const onRotated = jest.fn();
 
 beforeEach(() => {
-  answer = () => ({ json: { ok: true } });
-  fake = installFakeFetch(() => answer());
   alert.mockClear();
   copy.mockReset().mockResolvedValue(undefined);
   onRotated.mockClear();
 });
-afterEach(() => fake.restore());
 
 function panel(accessKey = KEY, isOwner = true) {
   return (
@@ -42,12 +33,6 @@ function panel(accessKey = KEY, isOwner = true) {
       onRotated={onRotated}
     />
   );
-}
-
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
 }
 
 describe('FamilyLinkPanel: sharing', () => {
@@ -106,7 +91,7 @@ describe('FamilyLinkPanel: a new private link', () => {
     expect(alert.mock.calls).toEqual([
       ['Confirmation required', 'Confirm that you understand the current link will stop working.'],
     ]);
-    expect(fake.requests).toHaveLength(0);
+    expect(server.fake.requests).toHaveLength(0);
   });
 
   it('sends one operation id in the header and the body, then reloads and confirms', async () => {
@@ -115,8 +100,8 @@ describe('FamilyLinkPanel: a new private link', () => {
     expect(screen.getByText('☑')).toBeTruthy();
     await press('rotate-link-submit');
 
-    const [request] = fake.to(ROTATE);
-    expect(fake.requests).toHaveLength(1);
+    const [request] = server.fake.to(ROTATE);
+    expect(server.fake.requests).toHaveLength(1);
     expect(request!.method).toBe('POST');
     const body = request!.json as { operationId: string };
     expect(Object.keys(body)).toEqual(['operationId']);
@@ -130,7 +115,7 @@ describe('FamilyLinkPanel: a new private link', () => {
   });
 
   it('a failure keeps the modal open and the tick set', async () => {
-    answer = () => errorAnswer(403, 'Only the family owner can do this.');
+    server.answer = () => errorAnswer(403, 'Only the family owner can do this.');
     await openRotation();
     await press('rotate-link-understood');
     await press('rotate-link-submit');
@@ -144,13 +129,13 @@ describe('FamilyLinkPanel: a new private link', () => {
 
   it('is busy while the request runs', async () => {
     const held = heldAnswer();
-    answer = held.answer;
+    server.answer = held.answer;
     await openRotation();
     await press('rotate-link-understood');
     await press('rotate-link-submit');
     expect(screen.getByTestId('rotate-link-submit-spinner')).toBeTruthy();
     await press('rotate-link-submit');
-    expect(fake.requests).toHaveLength(1);
+    expect(server.fake.requests).toHaveLength(1);
     await act(async () => held.release({ json: {} }));
     expect(onRotated).toHaveBeenCalledTimes(1);
   });
@@ -162,11 +147,11 @@ describe('FamilyLinkPanel: a new private link', () => {
     expect(screen.queryByTestId('rotate-link-modal')).toBeNull();
     await press('family-link-rotate');
     expect(ticked()).toBe(false);
-    expect(fake.requests).toHaveLength(0);
+    expect(server.fake.requests).toHaveLength(0);
   });
 
   it('a retry after a lost answer replaces the code once; a new code means a new operation', async () => {
-    answer = () => ({ networkError: 'offline' });
+    server.answer = () => ({ networkError: 'offline' });
     const { rerender } = render(panel());
     await press('family-link-rotate');
     await press('rotate-link-understood');
@@ -175,7 +160,7 @@ describe('FamilyLinkPanel: a new private link', () => {
     rerender(panel('f0'.repeat(32)));
     await press('rotate-link-submit');
 
-    const [first, second, third] = fake.to(ROTATE).map((r) => r.headers['idempotency-key']);
+    const [first, second, third] = server.fake.to(ROTATE).map((r) => r.headers['idempotency-key']);
     expect(second).toBe(first);
     expect(third).not.toBe(first);
   });

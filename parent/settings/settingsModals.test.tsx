@@ -1,38 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alert';
-import {
-  errorAnswer,
-  installFakeFetch,
-  type FakeAnswer,
-  type FakeFetch,
-} from '../../tests/fakeFetch';
-import { held as heldAnswer } from '../../tests/parentHomeApp';
+import { errorAnswer, held as heldAnswer, oneAnswerEachTest } from '../../tests/fakeFetch';
+import { press } from '../../tests/press';
 import { ChangePasswordModal } from './ChangePasswordModal';
 import { DeleteFamilyModal } from './DeleteFamilyModal';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const alert = jest.mocked(showAlert);
 
-let answer: () => FakeAnswer | Promise<FakeAnswer>;
-let fake: FakeFetch;
+const server = oneAnswerEachTest(() => ({ json: { ok: true } }));
 const onClose = jest.fn();
 const onDeleted = jest.fn();
 
 beforeEach(() => {
-  answer = () => ({ json: { ok: true } });
-  fake = installFakeFetch(() => answer());
   alert.mockClear();
   onClose.mockClear();
   onDeleted.mockClear();
 });
-afterEach(() => fake.restore());
 
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-}
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
 const value = (testID: string) => screen.getByTestId(testID).props.value;
@@ -73,7 +59,7 @@ describe('ChangePasswordModal', () => {
     fill(fields[0]!, fields[1]!, fields[2]!);
     await press('change-password-submit');
     expect(alert.mock.calls).toEqual([expected]);
-    expect(fake.requests).toHaveLength(0);
+    expect(server.fake.requests).toHaveLength(0);
   });
 
   it('sends the three passwords exactly as typed, then clears, hides and confirms', async () => {
@@ -83,7 +69,7 @@ describe('ChangePasswordModal', () => {
     fill(' old pass ', ' new pass ', ' new pass ');
     await press('change-password-submit');
 
-    expect(fake.requests.map((r) => [r.method, r.route, r.json])).toEqual([
+    expect(server.fake.requests.map((r) => [r.method, r.route, r.json])).toEqual([
       [
         'POST',
         'api/parent/change-password',
@@ -97,7 +83,7 @@ describe('ChangePasswordModal', () => {
   });
 
   it('a refusal keeps the fields', async () => {
-    answer = () => errorAnswer(400, 'Current password is incorrect.');
+    server.answer = () => errorAnswer(400, 'Current password is incorrect.');
     open(undefined);
     expect(screen.queryByText(/^Signed in as/)).toBeNull();
     fill('wrong', 'new pass', 'new pass');
@@ -112,7 +98,7 @@ describe('ChangePasswordModal', () => {
 
   it('is busy while the request runs; closing empties the fields', async () => {
     const held = heldAnswer();
-    answer = held.answer;
+    server.answer = held.answer;
     open('sam@example.com');
     fill('old', 'new pass', 'new pass');
     await press('change-password-submit');
@@ -161,7 +147,7 @@ describe('DeleteFamilyModal', () => {
     fill(fields[0]!, fields[1]!);
     await press('delete-family-submit');
     expect(alert.mock.calls).toEqual([expected]);
-    expect(fake.requests).toHaveLength(0);
+    expect(server.fake.requests).toHaveLength(0);
   });
 
   it('the name with spaces around it confirms; signs out without an alert', async () => {
@@ -169,7 +155,7 @@ describe('DeleteFamilyModal', () => {
     fill('  The Rivera Family ', ' pass word ');
     await press('delete-family-submit');
 
-    expect(fake.requests.map((r) => [r.method, r.route, r.json])).toEqual([
+    expect(server.fake.requests.map((r) => [r.method, r.route, r.json])).toEqual([
       [
         'DELETE',
         'api/parent/family',
@@ -182,7 +168,7 @@ describe('DeleteFamilyModal', () => {
   });
 
   it('a refusal keeps the fields and does not sign out', async () => {
-    answer = () => errorAnswer(403, 'Password is incorrect.');
+    server.answer = () => errorAnswer(403, 'Password is incorrect.');
     open('The Rivera Family');
     fill('The Rivera Family', 'wrong');
     await press('delete-family-submit');
@@ -193,7 +179,7 @@ describe('DeleteFamilyModal', () => {
 
   it('is busy while the request runs; closing empties both fields', async () => {
     const held = heldAnswer();
-    answer = held.answer;
+    server.answer = held.answer;
     open('The Rivera Family');
     fill('The Rivera Family', 'pw');
     await press('delete-family-submit');

@@ -1,43 +1,29 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
 import type { ParentFamilySnapshot } from '../../api/records';
 import { showAlert } from '../../platform/alert';
 import { family } from '../../tests/familyFixtures';
 import {
-  installFamilyServer,
-  renderParentHome,
-  type FakeFamilyServer,
+  FAMILY_ROUTE as FAMILY,
+  familyServerEachTest,
+  openParentHome,
 } from '../../tests/parentHomeApp';
+import { press } from '../../tests/press';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const alert = jest.mocked(showAlert);
 
-const FAMILY = 'api/parent/family';
-
-let server: FakeFamilyServer;
+const server = familyServerEachTest();
 let snapshot: ParentFamilySnapshot;
 beforeEach(() => {
-  server = installFamilyServer();
   snapshot = family();
   server.answers[FAMILY] = () => ({ json: snapshot });
   alert.mockClear();
 });
-afterEach(() => server.fake.restore());
-
-async function openHome() {
-  renderParentHome();
-  await screen.findByTestId('parent-home');
-}
-
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-}
 
 describe('family settings on the parent home', () => {
   it('the Overview ends with the family code and link', async () => {
-    await openHome();
+    await openParentHome();
     expect(screen.getByTestId('family-link-code')).toHaveTextContent(
       Array(8).fill('aaaaaaaa').join(' '),
     );
@@ -48,7 +34,7 @@ describe('family settings on the parent home', () => {
 
   it('a new private link loads the family again, which brings the new code', async () => {
     server.answers['api/parent/family/rotate-access-key'] = { json: { ok: true } };
-    await openHome();
+    await openParentHome();
     await press('family-link-rotate');
     await press('rotate-link-understood');
     snapshot = family({
@@ -64,7 +50,7 @@ describe('family settings on the parent home', () => {
 
   it('a parent who is not the owner sees neither the code replacement nor the danger zone', async () => {
     snapshot = family({ parent: { role: 'parent', email: 'sam@example.com' } });
-    await openHome();
+    await openParentHome();
     expect(screen.getByTestId('family-link-panel')).toBeTruthy();
     expect(screen.queryByTestId('family-link-security')).toBeNull();
     await press('tab-settings');
@@ -73,7 +59,7 @@ describe('family settings on the parent home', () => {
   });
 
   it('"Change password" shows who is signed in', async () => {
-    await openHome();
+    await openParentHome();
     await press('tab-settings');
     await press('settings-change-password');
     expect(screen.getByText('Signed in as pat@example.com')).toBeTruthy();
@@ -81,7 +67,7 @@ describe('family settings on the parent home', () => {
 
   it('deleting the family signs out to the welcome screen without an alert', async () => {
     // The family route answers the deletion too; its answer is not read.
-    await openHome();
+    await openParentHome();
     await press('tab-settings');
     await press('settings-delete-family');
     fireEvent.changeText(screen.getByTestId('delete-family-name'), 'The Rivers');

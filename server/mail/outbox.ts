@@ -76,15 +76,16 @@ export function recentMailCount(
  * What a child is told about a request's mail: "sent" once any parent's mail was handed to the
  * mail server or queued in the outbox; "sending" while tries go on; "failed"; "none" without mail.
  */
-export function purchaseMailStatus(db: Db, purchaseRequestId: number): string {
-  const statuses = (
-    db
-      .prepare('SELECT status FROM outbox WHERE purchase_request_id = ?')
-      .all(purchaseRequestId) as {
-      status: OutboxStatus;
-    }[]
-  ).map((row) => row.status);
-  if (statuses.some((status) => status === 'sent' || status === 'queued')) return 'sent';
-  if (statuses.includes('sending')) return 'sending';
-  return statuses.length > 0 ? 'failed' : 'none';
+/** How many of a purchase request's mails were handed over, are on their way, and exist at all. */
+export interface PurchaseMailCounts {
+  handed: number;
+  sending: number;
+  total: number;
+}
+
+/** The request's `emailStatus`: "sent" once any mail was handed to the transport or queued. */
+export function mailStatusFromCounts(counts: PurchaseMailCounts): string {
+  if (counts.handed > 0) return 'sent';
+  if (counts.sending > 0) return 'sending';
+  return counts.total > 0 ? 'failed' : 'none';
 }

@@ -4,7 +4,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createPennywickServer, type PennywickServer } from '../createPennywickServer';
-import { createApiCaller, type ApiCaller, type CallOptions } from '../tools/apiCaller';
+import {
+  createApiCaller,
+  type ApiCaller,
+  type CallOptions,
+  type CallResult,
+} from '../tools/apiCaller';
 
 /** scrypt at a low cost keeps the suite fast; production uses the default. */
 export const TEST_SCRYPT_COST = 1024;
@@ -157,6 +162,37 @@ export async function deposit(bank: TestBank, family: SignedInFamily, amount: st
     token: family.parentToken,
     ...withOperation({ amount, note: 'Allowance' }),
   });
+}
+
+/** The body of a weekly 5.00 allowance for the child, first due two days after the start. */
+export function weeklyAllowance(childId: number) {
+  return {
+    childId,
+    amount: '5.00',
+    frequency: 'weekly',
+    note: 'Allowance',
+    timezone: 'America/Toronto',
+    nextDueAt: new Date(START + 2 * 86_400_000).toISOString(),
+    anchorDay: new Date(START + 2 * 86_400_000).getUTCDate(),
+  };
+}
+
+/** The child makes a goal and asks to buy it; gives the goal's id and the server's answer. */
+export async function askToBuy(
+  bank: TestBank,
+  child: SignedInFamily['children'][number],
+  goal: { title: string; target: string; emoji: string },
+): Promise<{ goalId: number; asked: CallResult }> {
+  const made = await bank.call('POST', 'api/child/goals', {
+    token: child.token,
+    ...withOperation(goal),
+  });
+  const goalId = (made.json as { goal: { id: number } }).goal.id;
+  const asked = await bank.call('POST', `api/child/goals/${goalId}/purchase-request`, {
+    token: child.token,
+    body: {},
+  });
+  return { goalId, asked };
 }
 
 /** Signs the parent and the children in again (after the clock has jumped past their sessions). */

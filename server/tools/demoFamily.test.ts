@@ -17,7 +17,8 @@ describe('the demo family', () => {
     // Seeding again replaces the family rather than adding a second one.
     demo = await seedDemoFamily(dbPath, { now: START, scryptCost: TEST_SCRYPT_COST });
     bank = await startTestBank({ dbPath, clock: { now: START } });
-  });
+    // Two seedings with every commit synced to disk can pass Jest's 5 s on a busy machine.
+  }, 30_000);
   afterAll(async () => {
     await bank.stop();
     rmSync(dir, { recursive: true, force: true });
