@@ -16,6 +16,7 @@ import type { KidTab } from './home/KidBottomNav';
 import type { GoalsFilter } from './goals/goalsFilter';
 import { useGoalActions } from './goals/useGoalActions';
 import { deriveKidHome } from './kidHomeDerived';
+import { usePurchaseActions } from './purchase/usePurchaseActions';
 
 // Every sheet and modal the kid home draws, each hidden or shown.
 const ALL_HIDDEN = {
@@ -177,6 +178,14 @@ export function useKidHome(scrollRef: RefObject<ScrollView | null>) {
   }
 
   const goalActions = useGoalActions({ setBusyGoalId, loadSnapshot, closeGoalDetail });
+  const purchase = usePurchaseActions({
+    selectedGoal: derived.selectedGoal,
+    setBusyGoalId,
+    loadSnapshot,
+    hidePurchaseSheets: () =>
+      setShown((current) => ({ ...current, purchase: false, goalDetail: false })),
+    hideGoalDetail: () => setSheet('goalDetail', false),
+  });
 
   function withSelectedGoal(action: (goal: Goal) => unknown) {
     return () => {
@@ -203,10 +212,17 @@ export function useKidHome(scrollRef: RefObject<ScrollView | null>) {
         onPress: () => {
           closeAllSheets();
           void (async () => {
-            try {
-              await leaveKidFamily();
-            } finally {
-              router.replace('/kid');
+            // Signed out either way; only the family code may have stayed on the device.
+            const forgotten = await leaveKidFamily().then(
+              () => true,
+              () => false,
+            );
+            router.replace('/kid');
+            if (!forgotten) {
+              showAlert(
+                'Could not forget the family code',
+                'You are signed out, but this device still remembers the family code. Tap “Use a different family code” to remove it.',
+              );
             }
           })();
         },
@@ -296,6 +312,7 @@ export function useKidHome(scrollRef: RefObject<ScrollView | null>) {
         setActiveTab('goals');
       },
       onAskParent: () => setSheet('purchase'),
+      onCancelRequest: () => void purchase.cancelPurchaseRequest(),
       onArchive: withSelectedGoal(goalActions.handleArchiveGoal),
       onRemove: withSelectedGoal(goalActions.handleRemoveGoal),
     },
@@ -311,6 +328,11 @@ export function useKidHome(scrollRef: RefObject<ScrollView | null>) {
       onClose: () => setSheet('archives', false),
       onRestore: (goalId: Id) => void goalActions.handleRestoreGoal(goalId),
       onRemove: goalActions.handleDeleteArchivedGoal,
+    },
+
+    purchaseModal: {
+      onClose: () => setSheet('purchase', false),
+      onSubmit: () => void purchase.submitPurchaseRequest(),
     },
 
     /** Closes one of the sheets whose close does nothing more than hide it. */

@@ -8,6 +8,7 @@ import { KidActivitySheet } from '../../kid/activity/KidActivitySheet';
 import { KidArchivesSheet } from '../../kid/activity/KidArchivesSheet';
 import { KidSavingsChartSheet } from '../../kid/chart/KidSavingsChartSheet';
 import { archivedGoals } from '../../kid/goals/goalRules';
+import { KidCreateGoalModal } from '../../kid/goals/KidCreateGoalModal';
 import { KidGoalDetailSheet } from '../../kid/goals/KidGoalDetailSheet';
 import { KidGoalsSheet } from '../../kid/goals/KidGoalsSheet';
 import { ActivityPanel } from '../../kid/home/ActivityPanel';
@@ -19,6 +20,10 @@ import { OverviewPanel } from '../../kid/home/OverviewPanel';
 import { SavingsBankCard } from '../../kid/home/SavingsBankCard';
 import { WelcomeLoading } from '../../kid/home/WelcomeLoading';
 import { KidAccountMenu } from '../../kid/menu/KidAccountMenu';
+import { KidChangeAvatarModal } from '../../kid/profile/KidChangeAvatarModal';
+import { KidChangePinModal } from '../../kid/profile/KidChangePinModal';
+import { KidPurchaseRequestModal } from '../../kid/purchase/KidPurchaseRequestModal';
+import { PendingApprovalBanner } from '../../kid/purchase/PendingApprovalBanner';
 import { useKidHome } from '../../kid/useKidHome';
 import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
@@ -40,6 +45,7 @@ export default function KidHomeScreen() {
 
   const { child, account, goals, transactions } = snapshot;
   const currency = account.currency ?? DEFAULT_CURRENCY;
+  const pendingGoal = home.firstPendingGoal;
 
   return (
     <Screen contentStyle={styles.content} testID="kid-home">
@@ -64,6 +70,12 @@ export default function KidHomeScreen() {
           onRefresh={home.refresh}
           onOpenMenu={home.menu.onOpen}
         />
+        {pendingGoal ? (
+          <PendingApprovalBanner
+            goal={pendingGoal}
+            onPress={() => home.openGoalDetail(pendingGoal.id)}
+          />
+        ) : null}
         <GreetingPanel name={child.name} avatarKey={child.avatarKey}>
           <SavingsBankCard
             balanceCents={account.balanceCents}
@@ -98,6 +110,7 @@ export default function KidHomeScreen() {
         onHome={home.nav.onHome}
         onGoals={home.nav.onGoals}
         onActivity={home.nav.onActivity}
+        onNewGoal={home.nav.onNewGoal}
         onOpenMenu={home.nav.onOpenMenu}
       />
 
@@ -106,6 +119,8 @@ export default function KidHomeScreen() {
         childName={child.name}
         avatarKey={child.avatarKey}
         onClose={home.menu.onClose}
+        onChangeAvatar={home.menu.onChangeAvatar}
+        onChangePin={home.menu.onChangePin}
         onArchives={home.menu.onArchives}
         onSavingsChart={home.menu.onSavingsChart}
         onSwitchAccount={home.menu.onSwitchAccount}
@@ -119,6 +134,7 @@ export default function KidHomeScreen() {
         filter={home.goalsFilter}
         onClose={home.goalsSheet.onClose}
         onChangeFilter={home.setGoalsFilter}
+        onCreateGoal={home.goalsSheet.onCreateGoal}
         onOpenGoal={home.goalsSheet.onOpenGoal}
       />
       <KidGoalDetailSheet
@@ -128,6 +144,8 @@ export default function KidHomeScreen() {
         busy={home.selectedGoalBusy}
         onClose={home.detailSheet.onClose}
         onBack={home.detailSheet.onBack}
+        onAskParent={home.detailSheet.onAskParent}
+        onCancelRequest={home.detailSheet.onCancelRequest}
         onArchive={home.detailSheet.onArchive}
         onRemove={home.detailSheet.onRemove}
       />
@@ -153,6 +171,26 @@ export default function KidHomeScreen() {
         currency={currency}
         balanceCents={account.balanceCents}
         onClose={() => home.hide('chart')}
+      />
+      <KidCreateGoalModal
+        visible={home.shown.createGoal}
+        onClose={() => home.hide('createGoal')}
+        onSaved={home.reloadQuietly}
+      />
+      <KidChangeAvatarModal
+        visible={home.shown.changeAvatar}
+        avatarKey={child.avatarKey}
+        onClose={() => home.hide('changeAvatar')}
+        onSaved={home.reloadQuietly}
+      />
+      <KidChangePinModal visible={home.shown.changePin} onClose={() => home.hide('changePin')} />
+      <KidPurchaseRequestModal
+        visible={home.shown.purchase}
+        goal={home.selectedGoal}
+        account={account}
+        busy={home.selectedGoalBusy}
+        onClose={home.purchaseModal.onClose}
+        onSubmit={home.purchaseModal.onSubmit}
       />
     </Screen>
   );

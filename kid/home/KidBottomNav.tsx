@@ -74,20 +74,26 @@ export function KidBottomNav({
           />
         </View>
         {onNewGoal ? (
-          // Outside the tab list (it opens a sheet and is never a tab), laid over the free slot.
+          // Outside the tab list (it opens a sheet and is never a tab), laid over the free slot:
+          // the row repeats the tabs' widths, so the button stands over its slot and leaves the
+          // centred menu handle free.
           <View style={styles.newFrame} pointerEvents="box-none">
-            <Pressable
-              role="button"
-              aria-label="New goal"
-              onPress={onNewGoal}
-              style={({ pressed }) => [styles.newButton, pressed && styles.newPressed]}
-              testID="kid-new-goal"
-            >
-              <Text style={styles.newIcon} aria-hidden>
-                ⭐
-              </Text>
-              <Text style={styles.newLabel}>New</Text>
-            </Pressable>
+            <View style={styles.newBefore} pointerEvents="none" />
+            <View style={styles.newSlot} pointerEvents="box-none">
+              <Pressable
+                role="button"
+                aria-label="New goal"
+                onPress={onNewGoal}
+                style={({ pressed }) => [styles.newButton, pressed && styles.newPressed]}
+                testID="kid-new-goal"
+              >
+                <Text style={styles.newIcon} aria-hidden>
+                  ⭐
+                </Text>
+                <Text style={styles.newLabel}>New</Text>
+              </Pressable>
+            </View>
+            <View style={styles.newAfter} pointerEvents="none" />
           </View>
         ) : null}
       </View>
@@ -126,15 +132,19 @@ const styles = StyleSheet.create({
     boxShadow: [{ offsetX: 0, offsetY: 6, blurRadius: 20, color: 'rgba(18, 38, 52, 0.18)' }],
   },
   tabs: { flexDirection: 'row', paddingHorizontal: 6, paddingVertical: 6 },
-  newSlot: { width: NEW_SIZE + 12 },
+  newSlot: { alignItems: 'center', width: NEW_SIZE + 12 },
   newFrame: {
-    alignItems: 'center',
     bottom: 0,
+    flexDirection: 'row',
     left: 0,
+    paddingHorizontal: 6,
     position: 'absolute',
     right: 0,
     top: -26,
   },
+  // The widths of Home and Goals before the slot, and of Activity after it.
+  newBefore: { flex: 2 },
+  newAfter: { flex: 1 },
   newButton: {
     alignItems: 'center',
     backgroundColor: colors.tealDark,
