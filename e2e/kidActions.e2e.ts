@@ -7,7 +7,7 @@ import { expect, test } from './fixtures';
 import { childToken, createGoal, deposit } from './kidBank';
 import { checkScreen } from './screens';
 import { callApi, seedFamily, type SeededFamily } from './seed';
-import { fillParentLogin, openParentLogin, openWelcome } from './steps';
+import { fillParentLogin, openFamilyCards, openParentLogin, signInChild } from './steps';
 import type { TestServer } from './testServers';
 
 const MIA = { name: 'Mia', avatarKey: 'owl', pin: '1357' };
@@ -39,30 +39,6 @@ async function confirmAlert(page: Page, expected: ExpectedAlert, answer: string)
   await checkScreen(page, `alert ${expected.title}`);
   await page.getByTestId('alert-dialog').getByRole('button', { name: answer, exact: true }).click();
   await expect(page.getByTestId('alert-title')).not.toHaveText(expected.title);
-}
-
-/** From the welcome screen to the family's children on the kid sign-in. */
-async function openFamilyCards(page: Page, family: SeededFamily): Promise<void> {
-  await openWelcome(page);
-  await page.getByRole('button', { name: "I'm a kid" }).click();
-  const code = page.getByRole('textbox', { name: 'Family code', exact: true });
-  if (await code.isVisible()) {
-    await code.fill(family.accessKey);
-    await page.getByRole('button', { name: 'Find my family' }).click();
-  }
-}
-
-async function openPinPad(page: Page, family: SeededFamily, name: string): Promise<void> {
-  await openFamilyCards(page, family);
-  await page.getByRole('button', { name, exact: true }).click();
-  await expect(page.getByRole('heading', { name: `Hi ${name}!` })).toBeVisible();
-}
-
-async function signInChild(page: Page, family: SeededFamily, name: string, pin: string) {
-  await openPinPad(page, family, name);
-  await page.keyboard.type(pin);
-  await expect(page).toHaveURL(/\/kid\/home$/);
-  await expect(page.getByTestId('kid-home')).toBeVisible();
 }
 
 async function signInParent(page: Page, family: SeededFamily): Promise<void> {

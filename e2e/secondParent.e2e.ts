@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { latestMail } from './outbox';
 import { checkScreen } from './screens';
 import { askToBuy, inviteParent, requestEmailStatus, seedFamily } from './seed';
-import { expectParentHome, fillParentLogin, openParentLogin } from './steps';
+import { expectParentHome, fillParentLogin, openParentLogin, signInChild } from './steps';
 
 const SECOND_PASSWORD = 'second parent secret';
 
@@ -112,6 +112,18 @@ test('two parents run one family: the owner invites, the second parent approves,
     'Mia asks to spend CA$20.00 on "Bike"',
   );
   expect(await requestEmailStatus(server, kidToken, 'Bike')).toBe('sent');
+  const kid = await context.newPage();
+  await signInChild(kid, family, 'Mia', '2468');
+  await kid
+    .getByRole('button', { name: /^Bike, Goal price/ })
+    .first()
+    .click();
+  await expect(
+    kid
+      .getByRole('dialog', { name: /Bike/ })
+      .getByText('An email was sent to your parent. Your savings stay unchanged while you wait.'),
+  ).toBeVisible();
+  await checkScreen(kid, 'waiting goal told by mail');
 
   await second.getByRole('button', { name: 'Refresh' }).click();
   await second.getByRole('tab', { name: /^Requests/ }).click();

@@ -4,6 +4,7 @@ import { expect, type BrowserContext, type Locator, type Page } from '@playwrigh
 import { answerAlert } from './alerts';
 import { latestMail, mailsTo } from './outbox';
 import { checkScreen } from './screens';
+import type { SeededFamily } from './seed';
 import type { TestServer } from './testServers';
 
 export interface ParentCredentials {
@@ -70,4 +71,34 @@ export async function resendAndConfirmEmail(
   await expect(mailPage.getByRole('heading', { name: 'Your family bank is ready' })).toBeVisible();
   await checkScreen(mailPage, 'email confirmed page');
   await mailPage.close();
+}
+
+/** From the welcome screen to the family's children on the kid sign-in. */
+export async function openFamilyCards(page: Page, family: SeededFamily): Promise<void> {
+  await openWelcome(page);
+  await page.getByRole('button', { name: "I'm a kid" }).click();
+  const code = page.getByRole('textbox', { name: 'Family code', exact: true });
+  if (await code.isVisible()) {
+    await code.fill(family.accessKey);
+    await page.getByRole('button', { name: 'Find my family' }).click();
+  }
+}
+
+export async function openPinPad(page: Page, family: SeededFamily, name: string): Promise<void> {
+  await openFamilyCards(page, family);
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.getByRole('heading', { name: `Hi ${name}!` })).toBeVisible();
+}
+
+/** Signs a child in with the family code (when asked), their card and their PIN typed on the keyboard. */
+export async function signInChild(
+  page: Page,
+  family: SeededFamily,
+  name: string,
+  pin: string,
+): Promise<void> {
+  await openPinPad(page, family, name);
+  await page.keyboard.type(pin);
+  await expect(page).toHaveURL(/\/kid\/home$/);
+  await expect(page.getByTestId('kid-home')).toBeVisible();
 }
