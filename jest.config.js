@@ -3,6 +3,9 @@ module.exports = {
   // the memory of an ordinary machine, and a worker that stays large is replaced between files.
   maxWorkers: '50%',
   workerIdleMemoryLimit: '1GB',
+  // A screen test's first render pays for loading the app's modules; on a busy machine that alone
+  // can pass the default 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
