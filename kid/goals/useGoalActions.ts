@@ -1,10 +1,9 @@
 // The kid home's goal changes: each marks the goal busy, calls the server, reloads the snapshot
 // and says how it went. A 401 here is reported like any other failure.
-import { useRef } from 'react';
-
 import { childArchiveGoal, childDeleteGoal, childRestoreGoal } from '../../api/operations';
 import { failureMessage } from '../../api/failureText';
 import type { Goal, Id } from '../../api/records';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 import { useWhileShown } from '../../ui/useWhileShown';
 import { isPending } from './goalRules';
 
@@ -22,28 +21,27 @@ const REMOVED = ['Goal removed', 'Your savings did not change.'] as const;
 export function useGoalActions({ setBusyGoalId, loadSnapshot, closeGoalDetail }: GoalActionDeps) {
   // An answer that arrives after the child left says nothing over the next screen.
   const { alert: showAlert } = useWhileShown();
-  // Two taps can land before the busy look is drawn; a goal's change is sent once at a time.
-  const running = useRef(new Set<string>());
+  // A goal's change is sent once at a time, however fast the taps come.
+  const oneAtATime = useOneAtATime();
 
-  async function run(
+  function run(
     id: Id,
     failureTitle: string,
     step: () => Promise<void>,
     success: readonly [string, string],
   ) {
-    if (running.current.has(String(id))) return;
-    running.current.add(String(id));
-    setBusyGoalId(id);
-    try {
-      await step();
-      await loadSnapshot();
-      showAlert(...success);
-    } catch (error) {
-      showAlert(failureTitle, failureMessage(error));
-    } finally {
-      running.current.delete(String(id));
-      setBusyGoalId(undefined);
-    }
+    return oneAtATime.run(async () => {
+      setBusyGoalId(id);
+      try {
+        await step();
+        await loadSnapshot();
+        showAlert(...success);
+      } catch (error) {
+        showAlert(failureTitle, failureMessage(error));
+      } finally {
+        setBusyGoalId(undefined);
+      }
+    }, String(id));
   }
 
   function confirmRemoval(title: string, onConfirm: () => void) {
