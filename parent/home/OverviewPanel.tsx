@@ -19,6 +19,26 @@ export interface OverviewPanelProps {
   familyLink?: ReactNode;
 }
 
+function accountButtons(
+  onEditChild: OverviewPanelProps['onEditChild'],
+  onAccountAction: OverviewPanelProps['onAccountAction'],
+) {
+  return [
+    { label: 'Edit profile', testID: 'overview-edit-profile', onPress: () => onEditChild('edit') },
+    { label: 'Reset PIN', testID: 'overview-reset-pin', onPress: () => onEditChild('pin') },
+    {
+      label: 'Reset account',
+      testID: 'overview-reset-account',
+      onPress: () => onAccountAction('reset'),
+    },
+    {
+      label: 'Delete account',
+      testID: 'overview-delete-account',
+      onPress: () => onAccountAction('delete'),
+    },
+  ];
+}
+
 export function OverviewPanel(props: OverviewPanelProps) {
   const { child, activeGoalCount, onEditChild, onAccountAction, goalCards, familyLink } = props;
   return (
@@ -30,34 +50,16 @@ export function OverviewPanel(props: OverviewPanelProps) {
       {child?.account ? (
         <>
           <View style={parentStyles.row}>
-            <PrimaryButton
-              label="Edit profile"
-              variant="secondary"
-              onPress={() => onEditChild('edit')}
-              style={styles.button}
-              testID="overview-edit-profile"
-            />
-            <PrimaryButton
-              label="Reset PIN"
-              variant="secondary"
-              onPress={() => onEditChild('pin')}
-              style={styles.button}
-              testID="overview-reset-pin"
-            />
-            <PrimaryButton
-              label="Reset account"
-              variant="secondary"
-              onPress={() => onAccountAction('reset')}
-              style={styles.button}
-              testID="overview-reset-account"
-            />
-            <PrimaryButton
-              label="Delete account"
-              variant="secondary"
-              onPress={() => onAccountAction('delete')}
-              style={styles.button}
-              testID="overview-delete-account"
-            />
+            {accountButtons(onEditChild, onAccountAction).map((button) => (
+              <PrimaryButton
+                key={button.testID}
+                label={button.label}
+                variant="secondary"
+                onPress={button.onPress}
+                style={styles.button}
+                testID={button.testID}
+              />
+            ))}
           </View>
           {activeGoalCount === 0 ? (
             <Text style={parentStyles.muted}>No active goals yet.</Text>
