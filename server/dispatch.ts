@@ -1,0 +1,133 @@
+// The API's core, free of any HTTP library: from a matched route and its request to an answer
+// (client check, sign-in, access, idempotency and the route's transaction).
+import type { Answer, Caller, RequestContext, RouteDefinition, Settings } from './context';
+import type { Db } from './db';
+import type { Mailer } from './mail/outbox';
+import { Failure, badInput, forbidden, unauthorized } from './failure';
+import { findCaller } from './sessions';
+import { replayOrNull, storeAnswer, idempotencyKey } from './idempotency';
+
+export interface ApiRequest {
+  method: string;
+  /** The `route` value, without leading or trailing slashes. */
+  route: string;
+  params: Record<string, string>;
+  headers: Record<string, string | string[] | undefined>;
+  /** The body as it was sent (idempotent replays compare it). */
+  rawBody: string;
+}
+
+export type Dispatch = (definition: RouteDefinition, request: ApiRequest) => Promise<Answer>;
+
+export function createDispatch(db: Db, settings: Settings, mailer: Mailer): Dispatch {
+  // Keys whose first request is still being worked on (only async preparation can overlap).
+  const inFlight = new Set<string>();
+
+  return async (definition, request) => {
+    const { method, route, params, headers, rawBody } = request;
+    checkClientHeader(method, headers);
+    let body: unknown;
+    if (rawBody.trim() !== '') {
+      try {
+        body = JSON.parse(rawBody);
+      } catch {
+        throw new Failure(400, 'The request body is not valid JSON.', 'INVALID_JSON');
+      }
+    }
+    const caller = findCaller(db, headerText(headers, 'authorization'), settings.now());
+    if (definition.access !== 'public' && caller?.role !== definition.access) {
+      if (!caller) throw unauthorized();
+      throw forbidden('This account cannot do that.');
+    }
+    const ctx: RequestContext = {
+      db,
+      settings,
+      route,
+      params,
+      body,
+      headers,
+      origin: linkOrigin(headerText(headers, 'host'), settings),
+      caller,
+      mailer,
+      prepared: {},
+    };
+    if (!definition.idempotent) {
+      if (definition.prepare) ctx.prepared = await definition.prepare(ctx);
+      return run(definition, ctx);
+    }
+    // Without a key a lost answer could only be retried as a second, new change.
+    const key = idempotencyKey(ctx);
+    if (!key) {
+      throw badInput(
+        'This request needs an operation id (the Idempotency-Key header or operationId in the body), so that a retry cannot apply it twice.',
+        'IDEMPOTENCY_KEY_REQUIRED',
+      );
+    }
+    const scope = { caller: callerName(caller), route, key, body: rawBody };
+    const stored = replayOrNull(db, scope);
+    if (stored) return stored;
+    const flightKey = JSON.stringify([scope.caller, route, key]);
+    if (inFlight.has(flightKey)) {
+      throw new Failure(409, 'That request is already being processed.', 'IN_PROGRESS');
+    }
+    inFlight.add(flightKey);
+    try {
+      if (definition.prepare) ctx.prepared = await definition.prepare(ctx);
+      // One transaction: the change and its stored answer land together or not at all.
+      return db.transaction(() => {
+        const again = replayOrNull(db, scope);
+        if (again) return again;
+        const result = runAtOnce(definition, ctx);
+        storeAnswer(db, scope, result, result.familyId ?? caller?.familyId ?? null, settings.now());
+        return { status: result.status, json: result.json };
+      })();
+    } finally {
+      inFlight.delete(flightKey);
+    }
+  };
+}
+
+/** Changes must carry the app's header, so a plain cross-site form cannot make them. */
+export function checkClientHeader(
+  method: string,
+  headers: Record<string, string | string[] | undefined>,
+): void {
+  if (method !== 'GET' && headers['x-corbelin-request'] !== '1') {
+    throw forbidden('This request did not come from the Pennywick app.', 'CLIENT_HEADER_REQUIRED');
+  }
+}
+
+function run(definition: RouteDefinition, ctx: RequestContext): Answer | Promise<Answer> {
+  // The access check above guarantees the caller's role matches the route's.
+  return (definition.handle as (ctx: RequestContext) => Answer | Promise<Answer>)(ctx);
+}
+
+/** Runs a route that answers without waiting, as the idempotent ones must (they run in a transaction). */
+function runAtOnce(definition: RouteDefinition, ctx: RequestContext): Answer {
+  const result = run(definition, ctx);
+  if (result instanceof Promise) throw new Error(`${definition.pattern} must answer at once`);
+  return result;
+}
+
+/**
+ * Where mail links point. A Host header is only trusted when it names this machine, so a forged
+ * one cannot send a reset link (and its secret) to someone else's site.
+ */
+export function linkOrigin(host: string | undefined, settings: Settings): string {
+  if (settings.publicUrl) return settings.publicUrl.replace(/\/+$/, '');
+  const loopback = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+  return host && loopback.test(host) ? `http://${host.toLowerCase()}` : settings.localOrigin;
+}
+
+function headerText(
+  headers: Record<string, string | string[] | undefined>,
+  name: string,
+): string | undefined {
+  const value = headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function callerName(caller: Caller | null): string {
+  if (!caller) return 'public';
+  return caller.role === 'parent' ? `parent:${caller.parentId}` : `child:${caller.childId}`;
+}
