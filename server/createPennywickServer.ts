@@ -14,7 +14,9 @@ import { createOutboxMailer, type Mailer } from './mail/outbox';
 import { createSmtpMailer } from './mail/smtpMailer';
 import { handlePage } from './pages/pages';
 import { childRoutes } from './routes/child';
+import { childChoreRoutes } from './routes/childChores';
 import { parentChildrenRoutes } from './routes/parentChildren';
+import { parentChoreRoutes } from './routes/parentChores';
 import { parentFamilyRoutes } from './routes/parentFamily';
 import { parentMoneyRoutes } from './routes/parentMoney';
 import { parentParentsRoutes } from './routes/parentParents';
@@ -68,6 +70,8 @@ export const ROUTES: RouteDefinition[] = [
   ...parentMoneyRoutes,
   ...parentScheduleRoutes,
   ...childRoutes,
+  ...parentChoreRoutes,
+  ...childChoreRoutes,
 ];
 
 /** The request's address; null for a target no URL reader accepts (such as "//"). */

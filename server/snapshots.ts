@@ -1,4 +1,5 @@
 // The records the app reads: built straight from the tables, in the client's key names.
+import { choresByChild, withChores } from './chores';
 import { cachedStatement, type Db } from './db';
 import { mailStatusFromCounts } from './mail/outbox';
 import { serverTime } from './time';
@@ -241,6 +242,7 @@ export function childMeSnapshot(db: Db, child: ChildRow) {
     account: kidAccount,
     goals: bank.goals,
     transactions: bank.transactions,
+    chores: choresByChild(db, [child.id]).get(child.id) ?? [],
   };
 }
 
@@ -335,7 +337,10 @@ export function parentFamilySnapshot(db: Db, familyId: number, parentId: number)
       accessKey: family.access_key,
     },
     parent: { role: parent.role, email: parent.email, name: parent.name },
-    children: childrenOf(db, familyId).map((child) => childRecordFrom(child, banks.get(child.id))),
+    children: withChores(
+      db,
+      childrenOf(db, familyId).map((child) => childRecordFrom(child, banks.get(child.id))),
+    ),
     autoDeposits: schedulesOf(db, familyId),
     purchaseRequests: pendingRequests(db, familyId),
   };
