@@ -1,6 +1,7 @@
 // The server's answers as the client reads them, with a reader for each.
 // Optional keys may be missing or null; both read as absent, except the kid account's
 // `availableCents`, whose null the savings card shows as zero. Keys not listed are ignored.
+import { readChoreList, type ChoreRecord } from './choreRecords';
 import type { Cents } from './money';
 import {
   distinctList,
@@ -111,6 +112,8 @@ export interface ChildMeSnapshot {
   goals: Goal[];
   /** Newest first; may hold only the most recent entries. */
   transactions: Transaction[];
+  /** The child's chores that are not archived; missing from servers without chores. */
+  chores?: ChoreRecord[];
 }
 
 export interface ChildRecord {
@@ -122,6 +125,8 @@ export interface ChildRecord {
   account?: Account;
   goals: Goal[];
   transactions?: Transaction[];
+  /** Not archived; missing from servers without chores. */
+  chores?: ChoreRecord[];
 }
 
 export interface ParentFamilySnapshot {
@@ -263,6 +268,7 @@ const childRecordShape = {
 const readChildRecord: Reader<ChildRecord> = record({
   ...childRecordShape,
   goals: distinctList(readGoal, byId),
+  chores: readChoreList,
 });
 
 export const readFamilyPublicInfo: Reader<FamilyPublicInfo> = record({
@@ -278,6 +284,7 @@ export const readChildMeSnapshot: Reader<ChildMeSnapshot> = record({
   account: readKidAccount,
   goals: distinctList(readGoal, byId),
   transactions: distinctList(readTransaction, byId),
+  chores: readChoreList,
 });
 
 export const readParentFamilySnapshot: Reader<ParentFamilySnapshot> = record({

@@ -8,6 +8,17 @@ const family = familyEachTest(bank, 'keyed-family', ['Mia']);
 beforeEach(async () => {
   await deposit(bank, family, '10.00');
 });
+// A chore of Mia's that waits for approval, put straight into the file.
+let waitingChore = 0;
+beforeEach(() => {
+  waitingChore = Number(
+    bank.server.db
+      .prepare(
+        "INSERT INTO chores (child_id, title, reward_cents, repeats, status, created_at) VALUES (?, 'Dishes', 100, 'once', 'waiting', ?)",
+      )
+      .run(mia().id, START).lastInsertRowid,
+  );
+});
 
 const mia = () => family.children[0]!;
 
@@ -65,6 +76,18 @@ const KEYED: KeyedRoute[] = [
     body: () => ({ name: 'Robin', email: 'robin@example.com' }),
   },
   {
+    pattern: 'api/parent/chores',
+    route: () => 'api/parent/chores',
+    token: () => family.parentToken,
+    body: () => ({ childId: mia().id, title: 'Dishes', reward: '1.00', repeat: 'once' }),
+  },
+  {
+    pattern: 'api/parent/chores/:choreId/approve',
+    route: () => `api/parent/chores/${waitingChore}/approve`,
+    token: () => family.parentToken,
+    body: () => ({ note: '' }),
+  },
+  {
     pattern: 'api/child/goals',
     route: () => 'api/child/goals',
     token: () => mia().token,
@@ -100,9 +123,11 @@ function bankState() {
       'auto_deposits',
       'parent_invitations',
       'idempotency',
+      'chores',
     ].map(count),
     balances: db.prepare('SELECT id, balance_cents FROM accounts ORDER BY id').all(),
     accessKeys: db.prepare('SELECT access_key FROM families ORDER BY id').all(),
+    choreStatuses: db.prepare('SELECT id, status FROM chores ORDER BY id').all(),
   };
 }
 
