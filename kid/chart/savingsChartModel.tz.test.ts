@@ -172,6 +172,21 @@ describe('buildSavingsChartModel', () => {
     expect(model.buckets.map((b) => b.key)).toEqual(['2026-01-04', '2026-01-11']);
   });
 
+  it('counts a chore reward as saved, beside deposits and spending', () => {
+    const list = [
+      {
+        id: 3,
+        type: 'chore',
+        amountCents: 250,
+        note: 'Feed the cat',
+        createdAt: '2026-01-13 10:00:00',
+      },
+      { id: 2, type: 'goal_purchase', amountCents: -400, createdAt: '2026-01-12 10:00:00' },
+      { id: 1, type: 'deposit', amountCents: 1000, createdAt: '2026-01-05 10:00:00' },
+    ];
+    expect(buildSavingsChartModel(list, 850)).toMatchObject({ totalSaved: 1250, totalSpent: 400 });
+  });
+
   it('does not change the list it is given', () => {
     const list = [tx('2026-01-13 10:00:00', -300), tx('2026-01-05 10:00:00', 1000)];
     const copy = structuredClone(list);
