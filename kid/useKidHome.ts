@@ -13,6 +13,7 @@ import { useAuth } from '../session/AuthProvider';
 import { useRequireAuth } from '../session/useRequireAuth';
 import { useSignOut } from '../session/useSignOut';
 import type { KidTab } from './home/KidBottomNav';
+import { useChoreActions } from './chores/useChoreActions';
 import type { GoalsFilter } from './goals/goalsFilter';
 import { useGoalActions } from './goals/useGoalActions';
 import { deriveKidHome } from './kidHomeDerived';
@@ -29,6 +30,7 @@ const ALL_HIDDEN = {
   changePin: false,
   changeAvatar: false,
   purchase: false,
+  chores: false,
 };
 export type KidSheetName = keyof typeof ALL_HIDDEN;
 export type KidSheetsShown = Record<KidSheetName, boolean>;
@@ -187,6 +189,8 @@ export function useKidHome(scrollRef: RefObject<ScrollView | null>) {
     hideGoalDetail: () => setSheet('goalDetail', false),
   });
 
+  const chores = useChoreActions(loadSnapshot);
+
   function withSelectedGoal(action: (goal: Goal) => unknown) {
     return () => {
       if (derived.selectedGoal) void action(derived.selectedGoal);
@@ -288,6 +292,7 @@ export function useKidHome(scrollRef: RefObject<ScrollView | null>) {
       onChangePin: () => fromMenu('changePin'),
       onArchives: () => fromMenu('archives'),
       onSavingsChart: () => fromMenu('chart'),
+      onChores: () => fromMenu('chores'),
       onSwitchAccount: switchAccount,
       onLeaveFamily: leaveFamily,
       onLogout: signOut,
@@ -334,6 +339,8 @@ export function useKidHome(scrollRef: RefObject<ScrollView | null>) {
       onClose: () => setSheet('purchase', false),
       onSubmit: () => void purchase.submitPurchaseRequest(),
     },
+
+    chores,
 
     /** Closes one of the sheets whose close does nothing more than hide it. */
     hide: (name: KidSheetName) => setSheet(name, false),

@@ -7,6 +7,8 @@ import { DEFAULT_CURRENCY } from '../../api/money';
 import { KidActivitySheet } from '../../kid/activity/KidActivitySheet';
 import { KidArchivesSheet } from '../../kid/activity/KidArchivesSheet';
 import { KidSavingsChartSheet } from '../../kid/chart/KidSavingsChartSheet';
+import { ChoresPanel } from '../../kid/chores/ChoresPanel';
+import { KidChoresSheet } from '../../kid/chores/KidChoresSheet';
 import { archivedGoals } from '../../kid/goals/goalRules';
 import { KidCreateGoalModal } from '../../kid/goals/KidCreateGoalModal';
 import { KidGoalDetailSheet } from '../../kid/goals/KidGoalDetailSheet';
@@ -98,6 +100,12 @@ export default function KidHomeScreen() {
           onOpenGoals={home.tiles.onOpenGoals}
           onOpenGoal={home.openGoalDetail}
         />
+        <ChoresPanel
+          chores={snapshot.chores}
+          currency={currency}
+          busyChoreId={home.chores.busyChoreId}
+          onDone={home.chores.markDone}
+        />
         <ActivityPanel
           entries={home.recentEntries}
           currency={currency}
@@ -123,6 +131,7 @@ export default function KidHomeScreen() {
         onChangePin={home.menu.onChangePin}
         onArchives={home.menu.onArchives}
         onSavingsChart={home.menu.onSavingsChart}
+        onChores={home.menu.onChores}
         onSwitchAccount={home.menu.onSwitchAccount}
         onLeaveFamily={home.menu.onLeaveFamily}
         onLogout={home.menu.onLogout}
@@ -184,6 +193,14 @@ export default function KidHomeScreen() {
         onSaved={home.reloadQuietly}
       />
       <KidChangePinModal visible={home.shown.changePin} onClose={() => home.hide('changePin')} />
+      <KidChoresSheet
+        visible={home.shown.chores}
+        chores={snapshot.chores}
+        currency={currency}
+        busyChoreId={home.chores.busyChoreId}
+        onDone={home.chores.markDone}
+        onClose={() => home.hide('chores')}
+      />
       <KidPurchaseRequestModal
         visible={home.shown.purchase}
         goal={home.selectedGoal}

@@ -16,6 +16,7 @@ export interface KidAccountMenuProps {
   onChangePin?: () => void;
   onArchives: () => void;
   onSavingsChart?: () => void;
+  onChores?: () => void;
   onSwitchAccount: () => void;
   onLeaveFamily: () => void;
   onLogout: () => void;
@@ -59,6 +60,13 @@ export function KidAccountMenu(props: KidAccountMenuProps) {
       subtitle: 'See saved vs spent over time',
       onPress: props.onSavingsChart,
       testID: 'kid-menu-chart',
+    },
+    {
+      icon: '✅',
+      label: 'Chores',
+      subtitle: 'Do a chore, earn a reward',
+      onPress: props.onChores,
+      testID: 'kid-menu-chores',
     },
     {
       icon: '👥',
