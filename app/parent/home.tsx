@@ -1,8 +1,11 @@
 // The parent home: the family, its children and the tabs of work on the selected child.
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { DEFAULT_CURRENCY } from '../../api/money';
 import { SavingsChartPanel } from '../../kid/chart/SavingsChartPanel';
 import { ChildModals } from '../../parent/children/ChildModals';
+import { ChoreModals } from '../../parent/chores/ChoreModals';
+import { ChoresTab } from '../../parent/chores/ChoresTab';
 import { ChildList } from '../../parent/home/ChildList';
 import { FamilyFigures } from '../../parent/home/FamilyFigures';
 import { OverviewGoalCards } from '../../parent/home/OverviewGoalCards';
@@ -68,6 +71,7 @@ export default function ParentHomeScreen() {
           <TabBar
             activeTab={home.activeTab}
             requestCount={home.selectedRequests.length}
+            choreCount={home.selectedWaitingChores.length}
             onSelect={home.setActiveTab}
           />
           <TabPanel tab={home.activeTab}>
@@ -89,6 +93,7 @@ export default function ParentHomeScreen() {
       />
       <ChildModals home={home} />
       <DecisionModal home={home} />
+      <ChoreModals home={home} />
       <SettingsModals home={home} />
     </Screen>
   );
@@ -130,6 +135,24 @@ function ActiveTab({ home }: { home: ParentHome }) {
           decidingRequestId={home.decidingRequestId}
           onDecide={(request, action) =>
             home.changeModal({ kind: 'openDecision', request, action })
+          }
+        />
+      );
+    case 'chores':
+      return (
+        <ChoresTab
+          child={home.selectedChild}
+          currency={
+            home.selectedChild?.account?.currency ??
+            home.snapshot?.family.currency ??
+            DEFAULT_CURRENCY
+          }
+          actingChoreId={home.chores.actingChoreId}
+          onAdd={() => home.changeModal({ kind: 'openChore', editing: null })}
+          onEdit={(chore) => home.changeModal({ kind: 'openChore', editing: chore })}
+          onEnd={(chore) => home.chores.endChore(chore, home.selectedChild?.name ?? '')}
+          onDecide={(chore, action) =>
+            home.changeModal({ kind: 'openChoreDecision', chore, action })
           }
         />
       );

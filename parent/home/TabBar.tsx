@@ -1,4 +1,4 @@
-// The six tabs of the parent home, a horizontally scrolling tab list.
+// The tabs of the parent home, a horizontally scrolling tab list.
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ParentTab } from './parentHomeRules';
@@ -8,6 +8,7 @@ export const PARENT_TABS: readonly { key: ParentTab; icon: string; label: string
   { key: 'overview', icon: '⌂', label: 'Overview' },
   { key: 'money', icon: '$', label: 'Money' },
   { key: 'requests', icon: '✉️', label: 'Requests' },
+  { key: 'chores', icon: '✓', label: 'Chores' },
   { key: 'automatic', icon: '🪙', label: 'Automatic' },
   { key: 'spending', icon: '📈', label: 'Spending' },
   { key: 'settings', icon: '⚙', label: 'Settings' },
@@ -17,10 +18,13 @@ export interface TabBarProps {
   activeTab: ParentTab;
   /** The count beside "Requests": the selected child's requests. */
   requestCount: number;
+  /** The count beside "Chores": the selected child's chores that wait for approval. */
+  choreCount?: number;
   onSelect(tab: ParentTab): void;
 }
 
-export function TabBar({ activeTab, requestCount, onSelect }: TabBarProps) {
+export function TabBar({ activeTab, requestCount, choreCount, onSelect }: TabBarProps) {
+  const badges: Partial<Record<ParentTab, number>> = { requests: requestCount, chores: choreCount };
   return (
     <ScrollView
       horizontal
@@ -35,7 +39,7 @@ export function TabBar({ activeTab, requestCount, onSelect }: TabBarProps) {
           label={tab.label}
           icon={tab.icon}
           active={tab.key === activeTab}
-          badge={tab.key === 'requests' ? requestCount : undefined}
+          badge={badges[tab.key]}
           onPress={() => onSelect(tab.key)}
           testID={`tab-${tab.key}`}
         />

@@ -10,7 +10,8 @@ import type {
 } from '../../api/records';
 import { familyPageUrl } from '../../ui/siteLinks';
 
-export type ParentTab = 'overview' | 'money' | 'requests' | 'automatic' | 'spending' | 'settings';
+export type ParentTab =
+  'overview' | 'money' | 'requests' | 'chores' | 'automatic' | 'spending' | 'settings';
 
 export interface FamilyFigures {
   childCount: number;

@@ -1,5 +1,6 @@
 // Which parent modal is shown, and what it is given. Every modal is drawn at all times and told
 // from here whether it is visible.
+import type { ChoreRecord } from '../../api/choreRecords';
 import type { AutoDeposit, Id, PurchaseRequest } from '../../api/records';
 
 export type EditChildMode = 'edit' | 'pin';
@@ -16,6 +17,10 @@ export interface ParentModals {
   pendingDecision: { request: PurchaseRequest; action: DecisionAction } | null;
   changePasswordOpen: boolean;
   deleteFamilyOpen: boolean;
+  /** Open with the chore being edited, or with none for a new one. */
+  chore: { open: boolean; editing: ChoreRecord | null };
+  /** The chore decision the chore decision modal shows; none means it is hidden. */
+  choreDecision: { chore: ChoreRecord; action: DecisionAction } | null;
 }
 
 export const CLOSED_MODALS: ParentModals = {
@@ -26,6 +31,8 @@ export const CLOSED_MODALS: ParentModals = {
   pendingDecision: null,
   changePasswordOpen: false,
   deleteFamilyOpen: false,
+  chore: { open: false, editing: null },
+  choreDecision: null,
 };
 
 export type ModalChange =
@@ -43,7 +50,12 @@ export type ModalChange =
   | { kind: 'openChangePassword' }
   | { kind: 'closeChangePassword' }
   | { kind: 'openDeleteFamily' }
-  | { kind: 'closeDeleteFamily' };
+  | { kind: 'closeDeleteFamily' }
+  | { kind: 'openChore'; editing: ChoreRecord | null }
+  | { kind: 'closeChore' }
+  | { kind: 'openChoreDecision'; chore: ChoreRecord; action: DecisionAction }
+  | { kind: 'closeChoreDecision' }
+  | { kind: 'choreDecisionSent'; choreId: Id };
 
 export function changeModals(state: ParentModals, change: ModalChange): ParentModals {
   switch (change.kind) {
@@ -81,5 +93,17 @@ export function changeModals(state: ParentModals, change: ModalChange): ParentMo
       return { ...state, deleteFamilyOpen: true };
     case 'closeDeleteFamily':
       return { ...state, deleteFamilyOpen: false };
+    case 'openChore':
+      return { ...state, chore: { open: true, editing: change.editing } };
+    case 'closeChore':
+      return { ...state, chore: { open: false, editing: null } };
+    case 'openChoreDecision':
+      return { ...state, choreDecision: { chore: change.chore, action: change.action } };
+    case 'closeChoreDecision':
+      return { ...state, choreDecision: null };
+    case 'choreDecisionSent':
+      return state.choreDecision?.chore.id === change.choreId
+        ? { ...state, choreDecision: null }
+        : state;
   }
 }

@@ -6,6 +6,8 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { isApiError } from '../../api/errors';
 import { fetchParentFamily } from '../../api/operations';
 import type { Id, ParentFamilySnapshot } from '../../api/records';
+import { waitingChores } from '../../kid/chores/choreRules';
+import { useParentChores } from '../chores/useParentChores';
 import { useMoneyForm } from '../money/useMoneyForm';
 import { useAuth } from '../../session/AuthProvider';
 import { useRequireAuth } from '../../session/useRequireAuth';
@@ -139,6 +141,14 @@ export function useParentHome() {
     [loadSnapshot, showAlert, oneAtATime],
   );
 
+  const chores = useParentChores({
+    choreDecision: modals.choreDecision,
+    changeModal,
+    loadSnapshot,
+    alert: showAlert,
+    oneAtATime,
+  });
+
   const selectedChild = useMemo(
     () => findSelectedChild(snapshot, selectedChildId),
     [snapshot, selectedChildId],
@@ -154,6 +164,7 @@ export function useParentHome() {
       selectedSchedules: schedulesOf(snapshot, selectedChildId),
       selectedRequests: requestsOf(snapshot, selectedChildId),
       selectedActiveGoals: activeGoalsOf(selectedChild),
+      selectedWaitingChores: waitingChores(selectedChild?.chores),
       owner: isOwner(snapshot),
       familyUrl: familyWebLink(snapshot?.family.accessKey),
     }),
@@ -181,6 +192,7 @@ export function useParentHome() {
     actingScheduleId,
     scheduleAction,
     money,
+    chores,
     modals,
     changeModal,
     signingOut,

@@ -79,7 +79,7 @@ interface DecisionButtonProps {
   testID: string;
 }
 
-function DecisionButton({ label, filled = false, disabled, onPress, testID }: DecisionButtonProps) {
+export function DecisionButton({ label, filled = false, disabled, onPress, testID }: DecisionButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
