@@ -25,6 +25,8 @@ describe('the parent modal states', () => {
       pendingDecision: null,
       changePasswordOpen: false,
       deleteFamilyOpen: false,
+      chore: { open: false, editing: null },
+      choreDecision: null,
     });
   });
 
@@ -54,5 +56,31 @@ describe('the parent modal states', () => {
     const open = after({ kind: 'openDecision', request: request(3, 1), action: 'approve' });
     expect(changeModals(open, { kind: 'decisionSent', requestId: 3 }).pendingDecision).toBeNull();
     expect(changeModals(open, { kind: 'decisionSent', requestId: 4 })).toBe(open);
+  });
+
+  it('opens the chore modal with its chore and forgets it on closing', () => {
+    const dishes = {
+      id: 8,
+      childId: 1,
+      title: 'Dishes',
+      rewardCents: 100,
+      repeat: 'once',
+      status: 'open',
+      createdAt: '',
+    };
+    expect(after({ kind: 'openChore', editing: dishes }).chore).toEqual({
+      open: true,
+      editing: dishes,
+    });
+    expect(after({ kind: 'openChore', editing: dishes }, { kind: 'closeChore' }).chore).toEqual({
+      open: false,
+      editing: null,
+    });
+    const deciding = after({ kind: 'openChoreDecision', chore: dishes, action: 'approve' });
+    expect(deciding.choreDecision).toEqual({ chore: dishes, action: 'approve' });
+    expect(
+      changeModals(deciding, { kind: 'choreDecisionSent', choreId: 8 }).choreDecision,
+    ).toBeNull();
+    expect(changeModals(deciding, { kind: 'choreDecisionSent', choreId: 9 })).toBe(deciding);
   });
 });
