@@ -48,6 +48,10 @@ describe('the demo family', () => {
     expect(family.autoDeposits).toHaveLength(2);
     const statuses = family.children.flatMap((child) => child.goals.map((goal) => goal.status));
     expect(new Set(statuses)).toEqual(new Set(['active', 'archived', 'purchased']));
+    const chores = family.children.flatMap((child) => child.chores ?? []);
+    expect(new Set(chores.map((chore) => chore.status))).toEqual(
+      new Set(['approved', 'waiting', 'open']),
+    );
     const months = new Set(
       family.children[0]!.transactions!.map((transaction) => transaction.createdAt.slice(0, 7)),
     );

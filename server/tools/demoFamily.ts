@@ -1,4 +1,4 @@
-// The demo family: months of activity, goals in every state, schedules and a pending purchase
+// The demo family: months of activity, goals in every state, schedules, chores and a pending purchase
 // request, made through the API itself with the server's clock wound back.
 import { createPennywickServer } from '../createPennywickServer';
 import { DAY_MS } from '../time';
@@ -195,6 +195,27 @@ export async function seedDemoFamily(
       },
     );
     await goal(leo, 'Video game', '60.00', 'game');
+
+    // Chores: one done and paid, one repeating that waits for approval, one still to do.
+    async function chore(child: DemoChild, title: string, reward: string, repeat: string) {
+      const made = await must<{ chore: { id: number } }>('POST', 'api/parent/chores', parent, {
+        childId: child.id,
+        title,
+        reward,
+        repeat,
+        operationId: op(),
+      });
+      return made.chore.id;
+    }
+    const cat = await chore(kids[0]!, 'Feed the cat', '2.00', 'once');
+    await must('POST', `api/child/chores/${cat}/done`, mia, {});
+    await must('POST', `api/parent/chores/${cat}/approve`, parent, {
+      note: 'Thank you!',
+      operationId: op(),
+    });
+    const plants = await chore(kids[0]!, 'Water the plants', '1.50', 'repeat');
+    await must('POST', `api/child/chores/${plants}/done`, mia, {});
+    await chore(kids[1]!, 'Tidy your room', '3.00', 'once');
 
     clock = realNow;
     const tomorrowNoon = new Date(realNow + DAY_MS);
