@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { createApiHandler } from './api';
 import { runDueDeposits } from './autoDeposits';
+import { payDueInterest } from './interest';
 import { DEFAULT_DEPOSIT_INTERVAL_MS } from './depositInterval';
 import type { RouteDefinition, Settings } from './context';
 import { openDatabase, type Db } from './db';
@@ -16,10 +17,12 @@ import { handlePage } from './pages/pages';
 import { childRoutes } from './routes/child';
 import { parentChildrenRoutes } from './routes/parentChildren';
 import { parentFamilyRoutes } from './routes/parentFamily';
+import { parentInterestRoutes } from './routes/parentInterest';
 import { parentMoneyRoutes } from './routes/parentMoney';
 import { parentParentsRoutes } from './routes/parentParents';
 import { parentScheduleRoutes } from './routes/parentSchedules';
 import { signInRoutes } from './routes/signIn';
+import { statementRoutes } from './routes/statements';
 import { DEFAULT_SCRYPT_COST } from './secrets';
 import { fileInside, sendFile, webFile } from './staticFiles';
 import { appContentSecurityPolicy, builtApiOrigin } from './webPolicy';
@@ -42,6 +45,8 @@ export interface PennywickServerOptions {
   mailFrom?: string;
   /** The pauses between tries of a mail that could not be sent. */
   mailRetryDelaysMs?: readonly number[];
+  /** Journeys only (PENNYWICK_TEST_INTEREST_FIRST_PAYMENT_SECONDS): see Settings. */
+  interestFirstPaymentDelayMs?: number;
   /** How often due automatic deposits are looked for; 0 turns the timer off (tests). */
   scheduleIntervalMs?: number;
   log?: (line: string) => void;
@@ -68,6 +73,8 @@ export const ROUTES: RouteDefinition[] = [
   ...parentMoneyRoutes,
   ...parentScheduleRoutes,
   ...childRoutes,
+  ...parentInterestRoutes,
+  ...statementRoutes,
 ];
 
 /** The request's address; null for a target no URL reader accepts (such as "//"). */
@@ -87,6 +94,7 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
     publicUrl: options.publicUrl ?? null,
     localOrigin: `http://localhost:${options.port ?? 8080}`,
     log: options.log ?? ((line) => console.log(line)),
+    interestFirstPaymentDelayMs: options.interestFirstPaymentDelayMs,
   };
   const db = openDatabase(options.databasePath);
   const mailer: Mailer = options.smtpUrl
@@ -152,7 +160,7 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
     });
   });
   let timer: NodeJS.Timeout | null = null;
-  const runDue = () => runDueDeposits(db, settings.now());
+  const runDue = () => runDueDeposits(db, settings.now()) + payDueInterest(db, settings.now());
   const tick = () => {
     // A thrown error here would end the process; the next round tries again.
     try {

@@ -2,6 +2,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { INTEREST_SCHEMA } from './interest';
 
 export type Db = Database.Database;
 
@@ -187,6 +188,7 @@ export function openDatabase(path: string): Db {
   db.exec(SCHEMA);
   addMissingColumns(db);
   db.exec(LATER_INDEXES);
+  db.exec(INTEREST_SCHEMA);
   return db;
 }
 
