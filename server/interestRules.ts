@@ -111,7 +111,8 @@ export function interestNote(month: Month): string {
 
 /**
  * What one payment due at `dueAt` covers: the month that ended then (the month of the instant just
- * before it), from its start or from when interest was turned on, whichever is later.
+ * before it), from its start or from when interest was turned on, whichever is later. Movements
+ * of the very millisecond interest was turned on came before it.
  */
 export function paymentWindow(
   dueAt: number,
@@ -119,5 +120,5 @@ export function paymentWindow(
   timeZone: string,
 ): { month: Month; from: number; to: number } {
   const month = monthOf(dueAt - 1, timeZone);
-  return { month, from: Math.max(onSince, monthStart(month, timeZone)), to: dueAt };
+  return { month, from: Math.max(onSince + 1, monthStart(month, timeZone)), to: dueAt };
 }
