@@ -132,7 +132,11 @@ function payOneMonth(db: Db, accountId: number, now: number): 'paid' | 'nothing'
     .run(accountId, monthKey(window.month), now).changes;
   if (claimed === 0) return 'nothing';
   const amount = Math.min(
-    interestCents(lowestIn(db, accountId, window.from, window.to), row.rate_hundredths, row.cap_cents),
+    interestCents(
+      lowestIn(db, accountId, window.from, window.to),
+      row.rate_hundredths,
+      row.cap_cents,
+    ),
     MAX_BALANCE_CENTS - balanceOf(db, accountId),
   );
   if (amount <= 0) return 'nothing';
@@ -185,18 +189,35 @@ export function interestRecord(row: InterestRow | undefined) {
   };
 }
 
-/** Adds `interest` to each account that has it on, with one query for them all. */
-export function addInterest(db: Db, banks: Iterable<{ account: { id: number } | null }>): void {
+/**
+ * Adds to each account `openedAt` (the first month a statement covers) and, while interest is
+ * on, `interest`; one query for them all.
+ */
+export function addAccountDetails(
+  db: Db,
+  banks: Iterable<{ account: { id: number } | null }>,
+): void {
   const accounts = [...banks].flatMap((bank) => (bank.account ? [bank.account] : []));
   if (accounts.length === 0) return;
   const rows = db
     .prepare(
-      `SELECT * FROM interest_settings WHERE account_id IN (${accounts.map(() => '?').join(', ')})`,
+      `SELECT a.id AS opened_account, c.created_at AS opened_at, i.*
+         FROM accounts a JOIN children c ON c.id = a.child_id
+         LEFT JOIN interest_settings i ON i.account_id = a.id
+        WHERE a.id IN (${accounts.map(() => '?').join(', ')})`,
     )
-    .all(...accounts.map((account) => account.id)) as InterestRow[];
-  const byAccount = new Map(rows.map((row) => [row.account_id, row]));
+    .all(...accounts.map((account) => account.id)) as (Partial<InterestRow> & {
+    opened_account: number;
+    opened_at: number;
+  })[];
+  const byAccount = new Map(rows.map((row) => [row.opened_account, row]));
   for (const account of accounts) {
-    const interest = interestRecord(byAccount.get(account.id));
-    if (interest) Object.assign(account, { interest });
+    const row = byAccount.get(account.id);
+    if (!row) continue;
+    const interest = row.account_id === null ? undefined : interestRecord(row as InterestRow);
+    Object.assign(account, {
+      openedAt: serverTime(row.opened_at),
+      ...(interest ? { interest } : {}),
+    });
   }
 }

@@ -1,6 +1,6 @@
 // The records the app reads: built straight from the tables, in the client's key names.
 import { cachedStatement, type Db } from './db';
-import { addInterest } from './interest';
+import { addAccountDetails } from './interest';
 import { mailStatusFromCounts } from './mail/outbox';
 import { serverTime } from './time';
 
@@ -199,7 +199,7 @@ function childBanks(db: Db, scope: Scope): Map<number, ChildBank> {
           : (movementsByAccount.get(row.account_id) ?? []).map(transactionRecord),
     });
   }
-  addInterest(db, banks.values());
+  addAccountDetails(db, banks.values());
   return banks;
 }
 
