@@ -17,6 +17,7 @@ import { spendingChartInputs } from '../../parent/home/spendingChartInputs';
 import { TabBar } from '../../parent/home/TabBar';
 import { TabPanel } from '../../parent/home/TabPanel';
 import { useParentHome, type ParentHome } from '../../parent/home/useParentHome';
+import { MoneyExtrasModals } from '../../parent/interest/MoneyExtrasModals';
 import { MoneyTab } from '../../parent/money/MoneyTab';
 import { AutoDepositModal } from '../../parent/schedules/AutoDepositModal';
 import { AutomaticTab } from '../../parent/schedules/AutomaticTab';
@@ -90,6 +91,7 @@ export default function ParentHomeScreen() {
       <ChildModals home={home} />
       <DecisionModal home={home} />
       <SettingsModals home={home} />
+      <MoneyExtrasModals home={home} />
     </Screen>
   );
 }
@@ -150,6 +152,8 @@ function ActiveTab({ home }: { home: ParentHome }) {
           child={home.selectedChild}
           familyCurrency={home.snapshot?.family.currency}
           form={home.money}
+          onInterest={() => home.changeModal({ kind: 'openInterest' })}
+          onStatement={() => home.changeModal({ kind: 'openStatement' })}
         />
       );
     case 'automatic':

@@ -16,6 +16,8 @@ export interface ParentModals {
   pendingDecision: { request: PurchaseRequest; action: DecisionAction } | null;
   changePasswordOpen: boolean;
   deleteFamilyOpen: boolean;
+  interestOpen: boolean;
+  statementOpen: boolean;
 }
 
 export const CLOSED_MODALS: ParentModals = {
@@ -26,6 +28,8 @@ export const CLOSED_MODALS: ParentModals = {
   pendingDecision: null,
   changePasswordOpen: false,
   deleteFamilyOpen: false,
+  interestOpen: false,
+  statementOpen: false,
 };
 
 export type ModalChange =
@@ -43,7 +47,8 @@ export type ModalChange =
   | { kind: 'openChangePassword' }
   | { kind: 'closeChangePassword' }
   | { kind: 'openDeleteFamily' }
-  | { kind: 'closeDeleteFamily' };
+  | { kind: 'closeDeleteFamily' }
+  | { kind: 'openInterest' | 'closeInterest' | 'openStatement' | 'closeStatement' };
 
 export function changeModals(state: ParentModals, change: ModalChange): ParentModals {
   switch (change.kind) {
@@ -81,5 +86,11 @@ export function changeModals(state: ParentModals, change: ModalChange): ParentMo
       return { ...state, deleteFamilyOpen: true };
     case 'closeDeleteFamily':
       return { ...state, deleteFamilyOpen: false };
+    case 'openInterest':
+    case 'closeInterest':
+      return { ...state, interestOpen: change.kind === 'openInterest' };
+    case 'openStatement':
+    case 'closeStatement':
+      return { ...state, statementOpen: change.kind === 'openStatement' };
   }
 }

@@ -2,7 +2,7 @@
 // balance after it. Texts a spreadsheet would read as a formula are written as plain text.
 import { centsToApiAmount } from '../../api/money';
 import type { Statement } from '../../api/statements';
-import { isoLocalDate, movementTypeLabel } from './statementRules';
+import { isoLocalDate, movementTypeLabel } from '../../kid/statement/statementRules';
 
 export const CSV_HEADER = ['Date', 'Type', 'Description', 'Amount', 'Balance'];
 

@@ -1,6 +1,6 @@
 import type { Statement } from '../../api/statements';
 import { csvAmount, formulaSafe, statementCsvRows, statementFileName, toCsv } from './statementCsv';
-import { statementMonths } from './statementRules';
+import { statementMonths } from '../../kid/statement/statementRules';
 
 /** A server time for a local wall time of the zone the test runs in. */
 const serverTimeOfLocal = (y: number, m: number, d: number, h: number) =>

@@ -1,7 +1,12 @@
 // The printed statement: a page of its own, sized so a typical month fits one A4 or Letter sheet.
 import { formatMoney } from '../../api/money';
 import type { Statement } from '../../api/statements';
-import { isoLocalDate, movementTitle, movementTypeLabel, statementFlows } from './statementRules';
+import {
+  isoLocalDate,
+  movementTitle,
+  movementTypeLabel,
+  statementFlows,
+} from '../../kid/statement/statementRules';
 
 function escapeHtml(text: string): string {
   return text
