@@ -29,6 +29,7 @@ const ALL_HIDDEN = {
   changePin: false,
   changeAvatar: false,
   purchase: false,
+  statement: false,
 };
 export type KidSheetName = keyof typeof ALL_HIDDEN;
 export type KidSheetsShown = Record<KidSheetName, boolean>;
@@ -288,6 +289,7 @@ export function useKidHome(scrollRef: RefObject<ScrollView | null>) {
       onChangePin: () => fromMenu('changePin'),
       onArchives: () => fromMenu('archives'),
       onSavingsChart: () => fromMenu('chart'),
+      onStatement: () => fromMenu('statement'),
       onSwitchAccount: switchAccount,
       onLeaveFamily: leaveFamily,
       onLogout: signOut,

@@ -24,6 +24,7 @@ const KNOWN_TYPES: Record<string, { glyph: string; label: string }> = {
   goal_purchase: { glyph: '🏆', label: 'Goal purchase' },
   adjustment: { glyph: '✎', label: 'Adjustment' },
   reset: { glyph: '↺', label: 'Account reset' },
+  interest: { glyph: '%', label: 'Interest' },
 };
 
 export function transactionMeta(transaction: Pick<Transaction, 'type' | 'amountCents'>): {
@@ -39,7 +40,7 @@ export function transactionMeta(transaction: Pick<Transaction, 'type' | 'amountC
 }
 
 export function transactionBadgeStyle(type: string): TransactionBadge {
-  if (type === 'deposit') return 'deposit';
+  if (type === 'deposit' || type === 'interest') return 'deposit';
   if (type === 'goal_purchase') return 'purchase';
   return 'withdraw';
 }

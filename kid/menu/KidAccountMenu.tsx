@@ -16,6 +16,7 @@ export interface KidAccountMenuProps {
   onChangePin?: () => void;
   onArchives: () => void;
   onSavingsChart?: () => void;
+  onStatement?: () => void;
   onSwitchAccount: () => void;
   onLeaveFamily: () => void;
   onLogout: () => void;
@@ -59,6 +60,13 @@ export function KidAccountMenu(props: KidAccountMenuProps) {
       subtitle: 'See saved vs spent over time',
       onPress: props.onSavingsChart,
       testID: 'kid-menu-chart',
+    },
+    {
+      icon: '🧾',
+      label: 'My statement',
+      subtitle: 'See your money month by month',
+      onPress: props.onStatement,
+      testID: 'kid-menu-statement',
     },
     {
       icon: '👥',

@@ -23,8 +23,3 @@ export function interestLineText(interest: AccountInterest | undefined): string 
   const rate = `${interest.monthlyRate}% a month`;
   return next ? `${rate} · next paid ${payDay.format(next)}` : rate;
 }
-
-/** The kid savings card's line while interest is on. */
-export function kidInterestLine(interest: AccountInterest | undefined): string | undefined {
-  return interest ? `Your parents add ${interest.monthlyRate}% a month` : undefined;
-}

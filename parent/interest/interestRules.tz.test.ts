@@ -1,4 +1,4 @@
-import { interestLineText, kidInterestLine, parseRateInput } from './interestRules';
+import { interestLineText, parseRateInput } from './interestRules';
 
 describe('parseRateInput', () => {
   it.each([
@@ -29,15 +29,9 @@ describe('interest lines', () => {
   });
 
   it.each([
-    ['off', undefined, 'Off', undefined],
-    [
-      'an unreadable payment time',
-      { monthlyRate: '1.50', nextPaidAt: 'soon' },
-      '1.50% a month',
-      'Your parents add 1.50% a month',
-    ],
-  ])('%s', (_name, interest, line, kidLine) => {
+    ['off', undefined, 'Off'],
+    ['an unreadable payment time', { monthlyRate: '1.50', nextPaidAt: 'soon' }, '1.50% a month'],
+  ])('%s', (_name, interest, line) => {
     expect(interestLineText(interest)).toBe(line);
-    expect(kidInterestLine(interest)).toBe(kidLine);
   });
 });
