@@ -78,7 +78,7 @@ test.describe('interest and statements', () => {
     await answerAlert(page, { title: 'Invalid cap' });
     await modal.getByRole('textbox', { name: 'Most paid in a month (optional)' }).fill('1.25');
     await modal.getByRole('button', { name: 'Save interest' }).click();
-    await answerAlert(page, { title: 'Interest saved', message: 'Mia earns 2% a month.' });
+    await answerAlert(page, { title: 'Interest saved', message: 'Mia earns 2.00% a month.' });
     await expect(modal).toBeHidden();
     await expect(page.getByTestId('money-interest-value')).toHaveText(
       /^2\.00% a month · next paid [A-Z][a-z]{2} \d{1,2}$/,
@@ -88,7 +88,6 @@ test.describe('interest and statements', () => {
     const note = `Interest for ${await thisMonth(page)}`;
     const paid = page.getByTestId(/^recent-\d+$/).filter({ hasText: note });
     await refreshUntil(page, () => expect(paid).toContainText('+$1.25', { timeout: 1000 }));
-    await expect(paid).toContainText('%');
     await checkScreen(page, 'money tab with interest paid');
 
     await page.getByTestId('money-statement').click();
@@ -204,6 +203,9 @@ test.describe('interest and statements', () => {
     await refreshUntil(page, () =>
       expect(page.getByText(note).first()).toBeVisible({ timeout: 1000 }),
     );
+    const row = page.getByTestId(/^activity-\d+$/).filter({ hasText: note }).first();
+    await expect(row.getByTestId(/-badge$/)).toHaveText('%');
+    await expect(row.getByTestId(/-amount$/)).toHaveText('+$1.00');
     await checkScreen(page, 'kid home with interest');
 
     await page.getByRole('button', { name: 'Mia, account menu' }).click();

@@ -16,6 +16,7 @@ describe('transaction presentation', () => {
     ${'goal_purchase'} | ${-900}     | ${'🏆'}  | ${'Goal purchase'} | ${'purchase'}
     ${'adjustment'}    | ${1000}     | ${'✎'}   | ${'Adjustment'}    | ${'withdraw'}
     ${'reset'}         | ${-300}     | ${'↺'}   | ${'Account reset'} | ${'withdraw'}
+    ${'interest'}      | ${125}      | ${'%'}   | ${'Interest'}      | ${'deposit'}
     ${'bonus'}         | ${-100}     | ${MINUS} | ${'Activity'}      | ${'withdraw'}
     ${'bonus'}         | ${0}        | ${'+'}   | ${'Activity'}      | ${'withdraw'}
     ${''}              | ${5}        | ${'+'}   | ${'Activity'}      | ${'withdraw'}

@@ -25,6 +25,8 @@ describe('the parent modal states', () => {
       pendingDecision: null,
       changePasswordOpen: false,
       deleteFamilyOpen: false,
+      interestOpen: false,
+      statementOpen: false,
     });
   });
 
@@ -39,6 +41,10 @@ describe('the parent modal states', () => {
     ${'create child opens and closes'}              | ${[{ kind: 'openCreateChild' }]}                                                   | ${'createChildOpen'}    | ${true}
     ${'change password opens'}                      | ${[{ kind: 'openChangePassword' }]}                                                | ${'changePasswordOpen'} | ${true}
     ${'delete family opens and closes'}             | ${[{ kind: 'openDeleteFamily' }, { kind: 'closeDeleteFamily' }]}                   | ${'deleteFamilyOpen'}   | ${false}
+    ${'interest opens'}                             | ${[{ kind: 'openInterest' }]}                                                      | ${'interestOpen'}       | ${true}
+    ${'interest closes'}                            | ${[{ kind: 'openInterest' }, { kind: 'closeInterest' }]}                           | ${'interestOpen'}       | ${false}
+    ${'the statement opens'}                        | ${[{ kind: 'openStatement' }]}                                                     | ${'statementOpen'}      | ${true}
+    ${'the statement closes'}                       | ${[{ kind: 'openStatement' }, { kind: 'closeStatement' }]}                         | ${'statementOpen'}      | ${false}
   `('$name', ({ changes, part, value }) => {
     expect(after(...changes)[part as keyof ParentModals]).toEqual(value);
   });

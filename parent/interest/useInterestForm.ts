@@ -3,7 +3,7 @@
 import { useState } from 'react';
 
 import { failureMessage } from '../../api/failureText';
-import { parentSetInterest } from '../../api/interest';
+import { parentSetInterest, rateToApiText } from '../../api/interest';
 import { parseMoneyInput } from '../../api/money';
 import type { ChildRecord } from '../../api/records';
 import { deviceTimeZone } from '../../platform/timeZone';
@@ -67,7 +67,10 @@ export function useInterestForm({ visible, child, onClose, onSaved }: InterestFo
       if (rateHundredths === 0) {
         showAlert('Interest turned off', `${child.name} no longer earns interest.`);
       } else {
-        showAlert('Interest saved', `${child.name} earns ${fields.rate.trim()}% a month.`);
+        showAlert(
+          'Interest saved',
+          `${child.name} earns ${rateToApiText(rateHundredths)}% a month.`,
+        );
       }
       onSaved();
       onClose();
