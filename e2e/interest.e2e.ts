@@ -136,8 +136,12 @@ test.describe('interest and statements', () => {
       .getByTestId('statement-print-frame')
       .evaluate((frame) => (frame as HTMLIFrameElement).contentDocument!.documentElement.outerHTML);
     const sheet = await page.context().newPage();
+    // About the width of an A4 sheet, so the picture shows the paper's layout.
+    await sheet.setViewportSize({ width: 794, height: 1123 });
     await sheet.setContent(printed);
     await sheet.emulateMedia({ media: 'print' });
+    await expect(sheet.getByText('Money out')).toBeVisible();
+    await expect(sheet.locator('.figure').nth(2)).toContainText('$25.00');
     await expect(sheet.getByRole('cell', { name: note })).toBeVisible();
     await sheet.screenshot({
       path: join(SCREENS_DIR, 'interest', 'statement-print-view.png'),
@@ -169,6 +173,7 @@ test.describe('interest and statements', () => {
       .getByTestId('statement-print-frame')
       .evaluate((frame) => (frame as HTMLIFrameElement).contentDocument!.documentElement.outerHTML);
     const sheet = await page.context().newPage();
+    await sheet.setViewportSize({ width: 794, height: 1123 });
     await sheet.setContent(printed);
     for (const format of ['A4', 'Letter'] as const) {
       const pdf = (await sheet.pdf({ format })).toString('latin1');

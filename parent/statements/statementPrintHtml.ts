@@ -31,6 +31,7 @@ h1 { font-size: 15pt; margin: 0 0 2pt; }
 table { width: 100%; border-collapse: collapse; }
 th { text-align: left; font-size: 8pt; color: #51665f; border-bottom: 0.75pt solid #14322b; padding: 3pt 4pt; }
 td { border-bottom: 0.5pt solid #dfe8e4; padding: 2.5pt 4pt; vertical-align: top; }
+td:first-child { white-space: nowrap; }
 td.n, th.n { text-align: right; white-space: nowrap; font-variant-numeric: tabular-nums; }
 tr { break-inside: avoid; }
 `;
@@ -58,7 +59,7 @@ export function statementPrintHtml(
     `<style>${PRINT_STYLE}</style></head><body>` +
     `<h1>Statement</h1><p class="sub">${title}</p>` +
     `<div class="figures">${figure('Opening balance', statement.openingCents)}${figure('Money in', inCents)}` +
-    `${figure('Money out', -outCents)}${figure('Closing balance', statement.closingCents)}</div>` +
+    `${figure('Money out', outCents)}${figure('Closing balance', statement.closingCents)}</div>` +
     `<table><thead><tr><th>Date</th><th>Type</th><th>Description</th><th class="n">Amount</th>` +
     `<th class="n">Balance</th></tr></thead><tbody>` +
     (rows || '<tr><td colspan="5">No movements this month.</td></tr>') +
