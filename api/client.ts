@@ -11,6 +11,8 @@ export interface ApiRequestOptions {
   /** A JSON text already written out by the operation. */
   body?: string;
   headers?: Record<string, string>;
+  /** Parameters sent beside `route` (a statement's month and zone). */
+  query?: Record<string, string>;
 }
 
 const FALLBACK_MESSAGE = 'Pennywick could not complete that request.';
@@ -22,9 +24,10 @@ export function setApiAuthToken(token: string | null | undefined): void {
   authToken = token ?? null;
 }
 
-export function buildUrl(route: string): string {
+export function buildUrl(route: string, query: Record<string, string> = {}): string {
   const url = new URL('api/index.php', `${getApiBaseUrl()}/`);
   url.searchParams.set('route', route);
+  for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
   return url.toString();
 }
 
@@ -68,7 +71,7 @@ async function apiExchange(
   route: string,
   options: ApiRequestOptions,
 ): Promise<{ status: number; value: unknown }> {
-  const url = buildUrl(route);
+  const url = buildUrl(route, options.query);
   const headers = buildHeaders(options);
   let response;
   try {

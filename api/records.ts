@@ -33,6 +33,15 @@ export interface FamilyPublicInfo {
   children: PublicChild[];
 }
 
+/** Interest the parents pay monthly; present only while it is on. */
+export interface AccountInterest {
+  /** Percent a month as decimal text, "2.00". */
+  monthlyRate: string;
+  /** The most paid in one month, as decimal text, "5.00". */
+  cap?: string;
+  nextPaidAt: string;
+}
+
 /** A savings account as the kid side reads it. */
 export interface KidAccount {
   balanceCents: Cents;
@@ -40,6 +49,9 @@ export interface KidAccount {
   /** Null when the server sent null: the savings card shows zero then, the goal rules their fallback. */
   availableCents?: Cents | null;
   currency?: string;
+  interest?: AccountInterest;
+  /** When the account was opened: the first month a statement covers. */
+  openedAt?: string;
 }
 
 /** A savings account as the parent side reads it: with the id of the money routes. */
@@ -186,10 +198,18 @@ export interface RegistrationResult {
   message?: string;
 }
 
+const readAccountInterest: Reader<AccountInterest> = record({
+  monthlyRate: text,
+  cap: optional(text),
+  nextPaidAt: text,
+});
+
 const accountShape = {
   balanceCents: integer,
   reservedCents: optional(integer),
   currency: optional(text),
+  interest: optional(readAccountInterest),
+  openedAt: optional(text),
 };
 
 const byId = (entry: { id: Id }) => entry.id;

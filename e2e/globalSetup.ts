@@ -63,6 +63,8 @@ function launch(plan: ServerPlan): Promise<RunningServer> {
       PENNYWICK_REQUIRE_EMAIL_VERIFICATION: plan.requireEmailVerification ? '1' : '0',
       // A deposit that falls due shows up within a second, so no journey waits a minute for it.
       PENNYWICK_DEPOSIT_INTERVAL_SECONDS: '1',
+      // A newly turned-on interest pays its first month three seconds later, not at the month's start.
+      PENNYWICK_TEST_INTEREST_FIRST_PAYMENT_SECONDS: '3',
     },
     join(LOGS_DIR, `server-${plan.name}.log`),
   );

@@ -31,6 +31,7 @@ const ALL_HIDDEN = {
   changeAvatar: false,
   purchase: false,
   chores: false,
+  statement: false,
 };
 export type KidSheetName = keyof typeof ALL_HIDDEN;
 export type KidSheetsShown = Record<KidSheetName, boolean>;
@@ -293,6 +294,7 @@ export function useKidHome(scrollRef: RefObject<ScrollView | null>) {
       onArchives: () => fromMenu('archives'),
       onSavingsChart: () => fromMenu('chart'),
       onChores: () => fromMenu('chores'),
+      onStatement: () => fromMenu('statement'),
       onSwitchAccount: switchAccount,
       onLeaveFamily: leaveFamily,
       onLogout: signOut,

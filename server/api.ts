@@ -32,6 +32,7 @@ export function createApiHandler(
       method,
       route,
       params: match.found.params,
+      query: Object.fromEntries(url.searchParams),
       headers: req.headers,
       rawBody,
     });

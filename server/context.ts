@@ -10,6 +10,8 @@ export interface Settings {
   publicUrl: string | null;
   /** This server's own loopback address, once it listens. */
   localOrigin: string;
+  /** Test setting read at start: the first interest payment this long after turning it on. */
+  interestFirstPaymentDelayMs?: number;
   /** Logs one line per event; never given a secret. */
   log: (line: string) => void;
 }
@@ -28,6 +30,8 @@ export interface RequestContext {
   /** The `route` value, without leading or trailing slashes. */
   route: string;
   params: Record<string, string>;
+  /** The address's query parameters besides `route` (the statement's month and zone). */
+  query: Record<string, string>;
   /** The parsed JSON body; undefined when there is none. */
   body: unknown;
   headers: Record<string, string | string[] | undefined>;

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { createApiHandler } from './api';
 import { runDueDeposits } from './autoDeposits';
+import { payDueInterest } from './interest';
 import { DEFAULT_DEPOSIT_INTERVAL_MS } from './depositInterval';
 import type { RouteDefinition, Settings } from './context';
 import { openDatabase, type Db } from './db';
@@ -18,10 +19,12 @@ import { childChoreRoutes } from './routes/childChores';
 import { parentChildrenRoutes } from './routes/parentChildren';
 import { parentChoreRoutes } from './routes/parentChores';
 import { parentFamilyRoutes } from './routes/parentFamily';
+import { parentInterestRoutes } from './routes/parentInterest';
 import { parentMoneyRoutes } from './routes/parentMoney';
 import { parentParentsRoutes } from './routes/parentParents';
 import { parentScheduleRoutes } from './routes/parentSchedules';
 import { signInRoutes } from './routes/signIn';
+import { statementRoutes } from './routes/statements';
 import { DEFAULT_SCRYPT_COST } from './secrets';
 import { fileInside, sendFile, webFile } from './staticFiles';
 import { appContentSecurityPolicy, builtApiOrigin } from './webPolicy';
@@ -44,6 +47,8 @@ export interface PennywickServerOptions {
   mailFrom?: string;
   /** The pauses between tries of a mail that could not be sent. */
   mailRetryDelaysMs?: readonly number[];
+  /** Journeys only (PENNYWICK_TEST_INTEREST_FIRST_PAYMENT_SECONDS): see Settings. */
+  interestFirstPaymentDelayMs?: number;
   /** How often due automatic deposits are looked for; 0 turns the timer off (tests). */
   scheduleIntervalMs?: number;
   log?: (line: string) => void;
@@ -72,6 +77,8 @@ export const ROUTES: RouteDefinition[] = [
   ...childRoutes,
   ...parentChoreRoutes,
   ...childChoreRoutes,
+  ...parentInterestRoutes,
+  ...statementRoutes,
 ];
 
 /** The request's address; null for a target no URL reader accepts (such as "//"). */
@@ -91,6 +98,7 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
     publicUrl: options.publicUrl ?? null,
     localOrigin: `http://localhost:${options.port ?? 8080}`,
     log: options.log ?? ((line) => console.log(line)),
+    interestFirstPaymentDelayMs: options.interestFirstPaymentDelayMs,
   };
   const db = openDatabase(options.databasePath);
   const mailer: Mailer = options.smtpUrl
@@ -156,7 +164,7 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
     });
   });
   let timer: NodeJS.Timeout | null = null;
-  const runDue = () => runDueDeposits(db, settings.now());
+  const runDue = () => runDueDeposits(db, settings.now()) + payDueInterest(db, settings.now());
   const tick = () => {
     // A thrown error here would end the process; the next round tries again.
     try {

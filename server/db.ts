@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { CHORE_SCHEMA } from './choreSchema';
+import { INTEREST_SCHEMA } from './interest';
 
 export type Db = Database.Database;
 
@@ -188,6 +189,7 @@ export function openDatabase(path: string): Db {
   db.exec(SCHEMA + CHORE_SCHEMA);
   addMissingColumns(db);
   db.exec(LATER_INDEXES);
+  db.exec(INTEREST_SCHEMA);
   return db;
 }
 

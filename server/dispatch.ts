@@ -13,6 +13,8 @@ export interface ApiRequest {
   route: string;
   params: Record<string, string>;
   headers: Record<string, string | string[] | undefined>;
+  /** The address's query parameters besides `route`. */
+  query?: Record<string, string>;
   /** The body as it was sent (idempotent replays compare it). */
   rawBody: string;
 }
@@ -44,6 +46,7 @@ export function createDispatch(db: Db, settings: Settings, mailer: Mailer): Disp
       settings,
       route,
       params,
+      query: request.query ?? {},
       body,
       headers,
       origin: linkOrigin(headerText(headers, 'host'), settings),

@@ -2,6 +2,7 @@
 import { resolve } from 'node:path';
 import { createPennywickServer } from './createPennywickServer';
 import { depositIntervalMs } from './depositInterval';
+import { testFirstPaymentDelayMs } from './interestTestSetting';
 
 function settingOrExit<T>(read: () => T): T {
   try {
@@ -16,6 +17,12 @@ const port = Number(process.env.PORT ?? 8080);
 const scheduleIntervalMs = settingOrExit(() =>
   depositIntervalMs(process.env.PENNYWICK_DEPOSIT_INTERVAL_SECONDS),
 );
+const interestFirstPaymentDelayMs = settingOrExit(() =>
+  testFirstPaymentDelayMs(process.env.PENNYWICK_TEST_INTEREST_FIRST_PAYMENT_SECONDS),
+);
+if (interestFirstPaymentDelayMs !== undefined) {
+  console.warn('Test setting: first interest payments come early (not for a real bank).');
+}
 const server = createPennywickServer({
   databasePath: resolve(process.env.PENNYWICK_DB ?? 'data/pennywick.sqlite'),
   requireEmailVerification: process.env.PENNYWICK_REQUIRE_EMAIL_VERIFICATION === '1',
@@ -24,6 +31,7 @@ const server = createPennywickServer({
   host: process.env.HOST ?? '127.0.0.1',
   publicUrl: process.env.PENNYWICK_PUBLIC_URL || undefined,
   scheduleIntervalMs,
+  interestFirstPaymentDelayMs,
   smtpUrl: process.env.PENNYWICK_SMTP_URL || undefined,
   mailFrom: process.env.PENNYWICK_MAIL_FROM || undefined,
 });

@@ -1,6 +1,7 @@
 // The records the app reads: built straight from the tables, in the client's key names.
 import { choresByChild, withChores } from './chores';
 import { cachedStatement, type Db } from './db';
+import { addAccountDetails } from './interest';
 import { mailStatusFromCounts } from './mail/outbox';
 import { serverTime } from './time';
 
@@ -199,6 +200,7 @@ function childBanks(db: Db, scope: Scope): Map<number, ChildBank> {
           : (movementsByAccount.get(row.account_id) ?? []).map(transactionRecord),
     });
   }
+  addAccountDetails(db, banks.values());
   return banks;
 }
 

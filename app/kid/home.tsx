@@ -20,6 +20,7 @@ import { BOTTOM_NAV_HEIGHT, KidBottomNav } from '../../kid/home/KidBottomNav';
 import { KidTopBar } from '../../kid/home/KidTopBar';
 import { OverviewPanel } from '../../kid/home/OverviewPanel';
 import { SavingsBankCard } from '../../kid/home/SavingsBankCard';
+import { KidStatementSheet } from '../../kid/statement/KidStatementSheet';
 import { WelcomeLoading } from '../../kid/home/WelcomeLoading';
 import { KidAccountMenu } from '../../kid/menu/KidAccountMenu';
 import { KidChangeAvatarModal } from '../../kid/profile/KidChangeAvatarModal';
@@ -85,6 +86,7 @@ export default function KidHomeScreen() {
             accountNumber={child.accountNumber}
             availableCents={account.availableCents}
             onChartPress={home.tiles.onChart}
+            monthlyRate={account.interest?.monthlyRate}
           />
         </GreetingPanel>
         <OverviewPanel
@@ -132,6 +134,7 @@ export default function KidHomeScreen() {
         onArchives={home.menu.onArchives}
         onSavingsChart={home.menu.onSavingsChart}
         onChores={home.menu.onChores}
+        onStatement={home.menu.onStatement}
         onSwitchAccount={home.menu.onSwitchAccount}
         onLeaveFamily={home.menu.onLeaveFamily}
         onLogout={home.menu.onLogout}
@@ -180,6 +183,11 @@ export default function KidHomeScreen() {
         currency={currency}
         balanceCents={account.balanceCents}
         onClose={() => home.hide('chart')}
+      />
+      <KidStatementSheet
+        visible={home.shown.statement}
+        openedAt={account.openedAt}
+        onClose={() => home.hide('statement')}
       />
       <KidCreateGoalModal
         visible={home.shown.createGoal}

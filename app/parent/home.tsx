@@ -20,6 +20,7 @@ import { spendingChartInputs } from '../../parent/home/spendingChartInputs';
 import { TabBar } from '../../parent/home/TabBar';
 import { TabPanel } from '../../parent/home/TabPanel';
 import { useParentHome, type ParentHome } from '../../parent/home/useParentHome';
+import { MoneyExtrasModals } from '../../parent/interest/MoneyExtrasModals';
 import { MoneyTab } from '../../parent/money/MoneyTab';
 import { AutoDepositModal } from '../../parent/schedules/AutoDepositModal';
 import { AutomaticTab } from '../../parent/schedules/AutomaticTab';
@@ -95,6 +96,7 @@ export default function ParentHomeScreen() {
       <DecisionModal home={home} />
       <ChoreModals home={home} />
       <SettingsModals home={home} />
+      <MoneyExtrasModals home={home} />
     </Screen>
   );
 }
@@ -173,6 +175,8 @@ function ActiveTab({ home }: { home: ParentHome }) {
           child={home.selectedChild}
           familyCurrency={home.snapshot?.family.currency}
           form={home.money}
+          onInterest={() => home.changeModal({ kind: 'openInterest' })}
+          onStatement={() => home.changeModal({ kind: 'openStatement' })}
         />
       );
     case 'automatic':

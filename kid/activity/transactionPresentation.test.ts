@@ -17,6 +17,7 @@ describe('transaction presentation', () => {
     ${'adjustment'}    | ${1000}     | ${'✎'}   | ${'Adjustment'}    | ${'withdraw'}
     ${'reset'}         | ${-300}     | ${'↺'}   | ${'Account reset'} | ${'withdraw'}
     ${'chore'}         | ${250}      | ${'✓'}   | ${'Chore reward'}  | ${'deposit'}
+    ${'interest'}      | ${125}      | ${'%'}   | ${'Interest'}      | ${'deposit'}
     ${'bonus'}         | ${-100}     | ${MINUS} | ${'Activity'}      | ${'withdraw'}
     ${'bonus'}         | ${0}        | ${'+'}   | ${'Activity'}      | ${'withdraw'}
     ${''}              | ${5}        | ${'+'}   | ${'Activity'}      | ${'withdraw'}

@@ -25,6 +25,7 @@ const KNOWN_TYPES: Record<string, { glyph: string; label: string }> = {
   adjustment: { glyph: '✎', label: 'Adjustment' },
   reset: { glyph: '↺', label: 'Account reset' },
   chore: { glyph: '✓', label: 'Chore reward' },
+  interest: { glyph: '%', label: 'Interest' },
 };
 
 export function transactionMeta(transaction: Pick<Transaction, 'type' | 'amountCents'>): {
@@ -40,7 +41,7 @@ export function transactionMeta(transaction: Pick<Transaction, 'type' | 'amountC
 }
 
 export function transactionBadgeStyle(type: string): TransactionBadge {
-  if (type === 'deposit' || type === 'chore') return 'deposit';
+  if (type === 'deposit' || type === 'chore' || type === 'interest') return 'deposit';
   if (type === 'goal_purchase') return 'purchase';
   return 'withdraw';
 }

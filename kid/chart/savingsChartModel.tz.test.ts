@@ -54,6 +54,18 @@ describe('buildSavingsChartModel', () => {
     ]);
   });
 
+  it('counts interest paid by the parents as saved', () => {
+    const interest = {
+      id: 9,
+      type: 'interest',
+      amountCents: 125,
+      createdAt: '2026-02-01 05:00:00',
+    };
+    const model = buildSavingsChartModel([interest, tx('2026-01-20 10:00:00', -500, 8)], 1625);
+    expect(model).toMatchObject({ totalSaved: 125, totalSpent: 500 });
+    expect(model.buckets.at(-1)).toMatchObject({ saved: 125, balance: 1625 });
+  });
+
   it('starts the balance line at the opening balance of a partial history', () => {
     const model = buildSavingsChartModel(
       [tx('2026-02-10T08:00:00Z', -2000), tx('2026-02-02T08:00:00Z', 500)],

@@ -13,6 +13,8 @@ export interface SavingsBankCardProps {
   availableCents?: Cents | null;
   /** Without it there is no chart button. */
   onChartPress?: () => void;
+  /** The interest the parents pay, "2.00" (percent a month); none while it is off. */
+  monthlyRate?: string;
 }
 
 const GOLD = '#e8c36a';
@@ -27,6 +29,7 @@ export function SavingsBankCard({
   currency,
   accountNumber,
   availableCents,
+  monthlyRate,
   onChartPress,
 }: SavingsBankCardProps) {
   return (
@@ -75,6 +78,11 @@ export function SavingsBankCard({
           Available {formatMoney(availableCents ?? 0, currency)}
         </Text>
       )}
+      {monthlyRate ? (
+        <Text style={styles.available} testID="savings-card-interest">
+          Your parents add {monthlyRate}% a month
+        </Text>
+      ) : null}
       <View style={styles.row}>
         <Text style={styles.number}>{maskedAccountNumber(accountNumber)}</Text>
         <Text style={styles.savings}>SAVINGS</Text>

@@ -17,6 +17,7 @@ export interface KidAccountMenuProps {
   onArchives: () => void;
   onSavingsChart?: () => void;
   onChores?: () => void;
+  onStatement?: () => void;
   onSwitchAccount: () => void;
   onLeaveFamily: () => void;
   onLogout: () => void;
@@ -67,6 +68,13 @@ export function KidAccountMenu(props: KidAccountMenuProps) {
       subtitle: 'Do a chore, earn a reward',
       onPress: props.onChores,
       testID: 'kid-menu-chores',
+    },
+    {
+      icon: '🧾',
+      label: 'My statement',
+      subtitle: 'See your money month by month',
+      onPress: props.onStatement,
+      testID: 'kid-menu-statement',
     },
     {
       icon: '👥',

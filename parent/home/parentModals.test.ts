@@ -27,6 +27,8 @@ describe('the parent modal states', () => {
       deleteFamilyOpen: false,
       chore: { open: false, editing: null },
       choreDecision: null,
+      interestOpen: false,
+      statementOpen: false,
     });
   });
 
@@ -41,6 +43,10 @@ describe('the parent modal states', () => {
     ${'create child opens and closes'}              | ${[{ kind: 'openCreateChild' }]}                                                   | ${'createChildOpen'}    | ${true}
     ${'change password opens'}                      | ${[{ kind: 'openChangePassword' }]}                                                | ${'changePasswordOpen'} | ${true}
     ${'delete family opens and closes'}             | ${[{ kind: 'openDeleteFamily' }, { kind: 'closeDeleteFamily' }]}                   | ${'deleteFamilyOpen'}   | ${false}
+    ${'interest opens'}                             | ${[{ kind: 'openInterest' }]}                                                      | ${'interestOpen'}       | ${true}
+    ${'interest closes'}                            | ${[{ kind: 'openInterest' }, { kind: 'closeInterest' }]}                           | ${'interestOpen'}       | ${false}
+    ${'the statement opens'}                        | ${[{ kind: 'openStatement' }]}                                                     | ${'statementOpen'}      | ${true}
+    ${'the statement closes'}                       | ${[{ kind: 'openStatement' }, { kind: 'closeStatement' }]}                         | ${'statementOpen'}      | ${false}
   `('$name', ({ changes, part, value }) => {
     expect(after(...changes)[part as keyof ParentModals]).toEqual(value);
   });

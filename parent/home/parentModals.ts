@@ -21,6 +21,8 @@ export interface ParentModals {
   chore: { open: boolean; editing: ChoreRecord | null };
   /** The chore decision the chore decision modal shows; none means it is hidden. */
   choreDecision: { chore: ChoreRecord; action: DecisionAction } | null;
+  interestOpen: boolean;
+  statementOpen: boolean;
 }
 
 export const CLOSED_MODALS: ParentModals = {
@@ -33,6 +35,8 @@ export const CLOSED_MODALS: ParentModals = {
   deleteFamilyOpen: false,
   chore: { open: false, editing: null },
   choreDecision: null,
+  interestOpen: false,
+  statementOpen: false,
 };
 
 export type ModalChange =
@@ -55,7 +59,8 @@ export type ModalChange =
   | { kind: 'closeChore' }
   | { kind: 'openChoreDecision'; chore: ChoreRecord; action: DecisionAction }
   | { kind: 'closeChoreDecision' }
-  | { kind: 'choreDecisionSent'; choreId: Id };
+  | { kind: 'choreDecisionSent'; choreId: Id }
+  | { kind: 'openInterest' | 'closeInterest' | 'openStatement' | 'closeStatement' };
 
 export function changeModals(state: ParentModals, change: ModalChange): ParentModals {
   switch (change.kind) {
@@ -105,5 +110,11 @@ export function changeModals(state: ParentModals, change: ModalChange): ParentMo
       return state.choreDecision?.chore.id === change.choreId
         ? { ...state, choreDecision: null }
         : state;
+    case 'openInterest':
+    case 'closeInterest':
+      return { ...state, interestOpen: change.kind === 'openInterest' };
+    case 'openStatement':
+    case 'closeStatement':
+      return { ...state, statementOpen: change.kind === 'openStatement' };
   }
 }

@@ -7,6 +7,7 @@ import { pickOnSpace } from '../../ui/pickOnSpace';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { sharedStyles } from '../../ui/sharedStyles';
 import { colors } from '../../ui/theme';
+import { InterestLine } from '../interest/InterestLine';
 import { MoneyContextPanel } from './MoneyContextPanel';
 import { submitLabel, type MoneyDirection } from './moneyRules';
 import type { MoneyFormState } from './useMoneyForm';
@@ -17,13 +18,16 @@ export interface MoneyTabProps {
   child: ChildRecord | null;
   familyCurrency: string | undefined;
   form: MoneyFormState;
+  onInterest(): void;
+  onStatement(): void;
 }
 
-export function MoneyTab({ child, familyCurrency, form }: MoneyTabProps) {
+export function MoneyTab({ child, familyCurrency, form, onInterest, onStatement }: MoneyTabProps) {
   const amountLabel = form.direction === 'deposit' ? 'Deposit amount' : 'Withdrawal amount';
   return (
     <View style={styles.tab}>
       <MoneyContextPanel child={child} currency={familyCurrency} />
+      <InterestLine child={child} onInterest={onInterest} onStatement={onStatement} />
       <View style={styles.divider} />
       <View role="radiogroup" aria-label="Direction" style={styles.switch}>
         <DirectionButton label="Add money" value="deposit" form={form} />

@@ -7,6 +7,8 @@ export interface CallOptions {
   /** The raw body text, for requests that must send exactly these bytes. */
   rawBody?: string;
   headers?: Record<string, string>;
+  /** Query parameters sent beside `route`. */
+  query?: Record<string, string>;
 }
 
 export interface CallResult {
@@ -31,7 +33,7 @@ export function createApiCaller(origin: string) {
       options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
-    const url = `${origin}/public/api/index.php?${new URLSearchParams({ route })}`;
+    const url = `${origin}/public/api/index.php?${new URLSearchParams({ route, ...options.query })}`;
     const response = await fetch(url, { method, headers, body });
     const type = response.headers.get('content-type') ?? '';
     const json: unknown = type.includes('application/json')
