@@ -50,8 +50,6 @@ export interface KidAccount {
   availableCents?: Cents | null;
   currency?: string;
   interest?: AccountInterest;
-  /** When the account was opened: the first month a statement covers. */
-  openedAt?: string;
 }
 
 /** A savings account as the parent side reads it: with the id of the money routes. */
@@ -119,7 +117,13 @@ export interface Transaction {
 }
 
 export interface ChildMeSnapshot {
-  child: { name: string; avatarKey: string; accountNumber?: string };
+  child: {
+    name: string;
+    avatarKey: string;
+    accountNumber?: string;
+    /** When the child's account was opened: the first month a statement covers. */
+    openedAt?: string;
+  };
   account: KidAccount;
   goals: Goal[];
   /** Newest first; may hold only the most recent entries. */
@@ -134,6 +138,8 @@ export interface ChildRecord {
   name: string;
   avatarKey: string;
   accountNumber?: string;
+  /** When the child's account was opened: the first month a statement covers. */
+  openedAt?: string;
   account?: Account;
   goals: Goal[];
   transactions?: Transaction[];
@@ -209,7 +215,6 @@ const accountShape = {
   reservedCents: optional(integer),
   currency: optional(text),
   interest: optional(readAccountInterest),
-  openedAt: optional(text),
 };
 
 const byId = (entry: { id: Id }) => entry.id;
@@ -281,6 +286,7 @@ const childRecordShape = {
   name: text,
   avatarKey: text,
   accountNumber: optional(text),
+  openedAt: optional(text),
   account: optional(readAccount),
   transactions: optional(distinctList(readTransaction, byId)),
 };
@@ -300,7 +306,12 @@ export const readFamilyPublicInfo: Reader<FamilyPublicInfo> = record({
 });
 
 export const readChildMeSnapshot: Reader<ChildMeSnapshot> = record({
-  child: record({ name: text, avatarKey: text, accountNumber: optional(text) }),
+  child: record({
+    name: text,
+    avatarKey: text,
+    accountNumber: optional(text),
+    openedAt: optional(text),
+  }),
   account: readKidAccount,
   goals: distinctList(readGoal, byId),
   transactions: distinctList(readTransaction, byId),

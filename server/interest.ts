@@ -189,10 +189,7 @@ export function interestRecord(row: InterestRow | undefined) {
   };
 }
 
-/**
- * Adds to each account `openedAt` (the first month a statement covers) and, while interest is
- * on, `interest`; one query for them all.
- */
+/** Adds `interest` to each account while it is on; one query for them all. */
 export function addAccountDetails(
   db: Db,
   banks: Iterable<{ account: { id: number } | null }>,
@@ -201,23 +198,13 @@ export function addAccountDetails(
   if (accounts.length === 0) return;
   const rows = db
     .prepare(
-      `SELECT a.id AS opened_account, c.created_at AS opened_at, i.*
-         FROM accounts a JOIN children c ON c.id = a.child_id
-         LEFT JOIN interest_settings i ON i.account_id = a.id
-        WHERE a.id IN (${accounts.map(() => '?').join(', ')})`,
+      `SELECT i.* FROM interest_settings i
+        WHERE i.account_id IN (${accounts.map(() => '?').join(', ')})`,
     )
-    .all(...accounts.map((account) => account.id)) as (Partial<InterestRow> & {
-    opened_account: number;
-    opened_at: number;
-  })[];
-  const byAccount = new Map(rows.map((row) => [row.opened_account, row]));
+    .all(...accounts.map((account) => account.id)) as InterestRow[];
+  const byAccount = new Map(rows.map((row) => [row.account_id, row]));
   for (const account of accounts) {
     const row = byAccount.get(account.id);
-    if (!row) continue;
-    const interest = row.account_id === null ? undefined : interestRecord(row as InterestRow);
-    Object.assign(account, {
-      openedAt: serverTime(row.opened_at),
-      ...(interest ? { interest } : {}),
-    });
+    if (row) Object.assign(account, { interest: interestRecord(row) });
   }
 }

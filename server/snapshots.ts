@@ -214,6 +214,7 @@ function childRecordFrom(child: ChildRow, bank: ChildBank | undefined) {
     name: child.name,
     avatarKey: child.avatar_key,
     accountNumber: child.account_number,
+    openedAt: serverTime(child.created_at),
     account,
     goals,
     transactions,
@@ -240,7 +241,12 @@ export function childMeSnapshot(db: Db, child: ChildRow) {
   if (!bank?.account) throw new Error(`child ${child.id} has no account`);
   const { id: _accountId, ...kidAccount } = bank.account;
   return {
-    child: { name: child.name, avatarKey: child.avatar_key, accountNumber: child.account_number },
+    child: {
+      name: child.name,
+      avatarKey: child.avatar_key,
+      accountNumber: child.account_number,
+      openedAt: serverTime(child.created_at),
+    },
     account: kidAccount,
     goals: bank.goals,
     transactions: bank.transactions,

@@ -186,7 +186,7 @@ export default function KidHomeScreen() {
       />
       <KidStatementSheet
         visible={home.shown.statement}
-        openedAt={account.openedAt}
+        openedAt={child.openedAt}
         onClose={() => home.hide('statement')}
       />
       <KidCreateGoalModal

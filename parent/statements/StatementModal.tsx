@@ -34,7 +34,7 @@ export function StatementModal({ visible, child, onClose }: StatementModalProps)
         : null,
     [accountId],
   );
-  const view = useMonthStatement(visible, account?.openedAt, source);
+  const view = useMonthStatement(visible, child?.openedAt, source);
   const monthLabel = view.months.find((month) => month.key === view.month)?.label ?? view.month;
   const exporter = useStatementExport(child?.name ?? 'child', monthLabel, view.statement);
   const statement = view.statement;
