@@ -5,8 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { apiConfigProblem } from '../api/config';
 import { AlertHost } from '../platform/AlertHost';
+import { focusRing } from '../platform/focusRing';
 import { AuthProvider } from '../session/AuthProvider';
 import { colors } from '../ui/theme';
+
+focusRing.install();
 
 export default function RootLayout() {
   // A build with an unusable server address must not talk to anything: it stops here.

@@ -1,8 +1,8 @@
-// Times the savings chart model on a long history against a plain sort of the same entries by time.
+// Times the savings chart model on a long history against a plain sort of the same entries by
+// `Date.parse`.
 // Run alone with `npx tsx bench/chartModel.bench.ts`, or through the bench runner.
 import { performance } from 'node:perf_hooks';
 
-import { parseServerUtcDate } from '../api/dates';
 import type { Transaction } from '../api/records';
 import { buildSavingsChartModel } from '../kid/chart/savingsChartModel';
 
@@ -46,11 +46,12 @@ function history(count: number): Transaction[] {
   });
 }
 
-// What any sort of these entries by time has to do: read each time once, then order them.
+// The cheapest correct way to order these entries by time: read each time once with the
+// engine's own `Date.parse` (the server's form made ISO, as UTC), then sort.
 function sortByTime(transactions: readonly Transaction[]): Transaction[] {
   return transactions
     .map((transaction) => ({
-      time: parseServerUtcDate(transaction.createdAt)?.getTime() ?? 0,
+      time: Date.parse(`${transaction.createdAt.replace(' ', 'T')}Z`) || 0,
       transaction,
     }))
     .sort((a, b) => a.time - b.time)
@@ -87,7 +88,7 @@ export function runChartModelBench(): BenchResult {
     name: `savings chart model, ${COUNT.toLocaleString('en-US')} transactions`,
     ratio: modelMs / sortMs,
     goal: GOAL,
-    detail: `model ${modelMs.toFixed(2)} ms, sort by time ${sortMs.toFixed(2)} ms (medians of ${ROUNDS})`,
+    detail: `model ${modelMs.toFixed(2)} ms, sort by Date.parse ${sortMs.toFixed(2)} ms (medians of ${ROUNDS})`,
   };
 }
 

@@ -7,7 +7,7 @@ export function chartRows(): BenchRow[] {
   const result = runChartModelBench();
   return [
     {
-      figure: `${result.name[0]!.toUpperCase()}${result.name.slice(1)} vs sorting them by time`,
+      figure: `${result.name[0]!.toUpperCase()}${result.name.slice(1)} vs sorting them by Date.parse`,
       app: result.detail,
       reference: '—',
       ratio: result.ratio,

@@ -100,7 +100,7 @@ test.describe('kid home', () => {
 
     await page.getByRole('button', { name: 'Archives: 1' }).click();
     const archives = sheet(page, 'Purchases & archives');
-    await expect(archives.getByText('bike Bike')).toBeVisible();
+    await expect(archives.getByText('🚲 Bike')).toBeVisible();
     await checkScreen(page, 'archives');
     await archives.getByRole('button', { name: 'Restore' }).click();
     await answerAlert(page, { title: 'Goal restored', message: 'Your goal is active again.' });
@@ -221,10 +221,10 @@ test.describe('kid home', () => {
     await page.getByRole('button', { name: 'Open parent portal' }).click();
     await expectParentHome(page);
     const cards = page.getByTestId('overview-goal-cards');
-    await expect(cards.getByText('toy Kite')).toBeVisible();
-    await expect(cards.getByText('bike Bike')).toBeVisible();
+    await expect(cards.getByText('🧸 Kite')).toBeVisible();
+    await expect(cards.getByText('🚲 Bike')).toBeVisible();
     await expect(cards.getByText('⭐ Lego castle')).toBeVisible();
-    await expect(cards.getByText('game Tablet')).toBeHidden();
+    await expect(cards.getByText('🎮 Tablet')).toBeHidden();
     await cards.scrollIntoViewIfNeeded();
     await checkScreen(page, 'parent overview goals');
   });

@@ -45,7 +45,10 @@ describe('KidSetupScreen: looking up a family', () => {
     { name: '63 characters', code: CODE.slice(1) },
     { name: 'a letter after f', code: `${CODE.slice(1)}g` },
     { name: 'nothing typed', code: '' },
-    { name: 'a space inside', code: `${CODE.slice(0, 30)} ${CODE.slice(31)}` },
+    {
+      name: 'a character short, with a space inside',
+      code: `${CODE.slice(0, 30)} ${CODE.slice(31)}`,
+    },
   ])('$name: "Invalid family code" and no request', async ({ code }) => {
     await openKid();
     await lookUp(code);
@@ -68,6 +71,19 @@ describe('KidSetupScreen: looking up a family', () => {
     const names = screen.getAllByText(/^(Ava|Bea)$/).map((node) => node.props.children);
     expect(names).toEqual(['Bea', 'Ava']);
     expect(screen.queryByTestId('kid-family-code')).toBeNull();
+  });
+
+  it.each([
+    { name: 'in groups of eight, as the parent sees it', gap: ' ' },
+    { name: 'with dashes between the groups', gap: ' - ' },
+  ])('accepts the code $name and stores it bare', async ({ gap }) => {
+    server.answers[publicRoute(CODE)] = smiths;
+    await openKid();
+    await lookUp(CODE.match(/.{8}/g)!.join(gap));
+
+    expect(await screen.findByTestId('kid-family-name')).toHaveTextContent('The Smith Family');
+    expect(server.fake.to(publicRoute(CODE))).toHaveLength(1);
+    expect(mockSecureStore.entries.get(STORED_KEY)).toBe(CODE);
   });
 
   it('shows a failed lookup as "Family not found", stores nothing and keeps the code as typed', async () => {

@@ -249,7 +249,11 @@ describe('purchase requests', () => {
       reservedCents: 0,
       availableCents: 1000,
     });
-    expect(after.goals[0]).toMatchObject({ status: 'purchased' });
+    // The parent's message stays with the bought goal, as a decline's note does.
+    expect(after.goals[0]).toMatchObject({
+      status: 'purchased',
+      purchaseRequest: { status: 'approved', parentNote: 'Enjoy it!' },
+    });
     expect(after.transactions[0]).toMatchObject({
       type: 'goal_purchase',
       amountCents: -2000,

@@ -478,6 +478,22 @@ describe('child sign-in', () => {
   });
 
   it.each([
+    ['in groups of eight split by dashes', (key: string) => key.match(/.{8}/g)!.join('-')],
+    ['in capitals', (key: string) => key.toUpperCase()],
+  ])('finds the family by its access key written %s', async (_name, written) => {
+    const family = await makeFamily(bank, 'lee-family', ['Mia']);
+    const info = await bank.call('GET', `api/families/access/${written(family.accessKey)}/public`);
+    expect(info.status).toBe(200);
+    const child = family.children[0]!;
+    const login = await bank.call(
+      'POST',
+      `api/families/access/${written(family.accessKey)}/children/${child.publicId}/login`,
+      { body: { pin: child.pin } },
+    );
+    expect(login.status).toBe(200);
+  });
+
+  it.each([
     ['an unknown access key', 'f'.repeat(64)],
     ['a malformed access key', 'not-a-key'],
   ])('gives 404 for %s', async (_name, key) => {

@@ -90,6 +90,14 @@ describe('pictures, pages and the web build', () => {
     expect(html).not.toMatch(/42\.17|Secret note|parent@/);
   });
 
+  it('finds the family page by its code typed in groups with spaces', async () => {
+    const family = await makeFamily(bank, 'grouped-family', ['Mia']);
+    const grouped = encodeURIComponent(family.accessKey.match(/.{8}/g)!.join(' '));
+    const page = await fetch(`${bank.origin}/public/family.php?key=${grouped}`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('The grouped-family family');
+  });
+
   it.each([
     ['an unknown key', 'a'.repeat(64)],
     ['no key', ''],

@@ -2,9 +2,12 @@
 // screen receives from outside in its route.
 const ACCESS_CODE_PATTERN = /^[0-9a-f]{64}$/;
 
-/** Pasted codes often carry spaces or capitals; the server only knows the lower-case form. */
+/**
+ * Pasted codes often carry capitals, and a code copied off the parent's screen comes in groups
+ * of eight with spaces (or dashes) between them; the server only knows the bare lower-case form.
+ */
 export function normaliseFamilyAccessCode(text: string): string {
-  return text.trim().toLowerCase();
+  return text.replace(/[\s-]+/g, '').toLowerCase();
 }
 
 /** Exactly 64 characters of 0-9 and a-f, nothing else. */

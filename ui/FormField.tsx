@@ -2,6 +2,7 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { accents } from './accents';
+import { lengthCounter } from './lengthCounter';
 import { sharedStyles } from './sharedStyles';
 import { colors } from './theme';
 
@@ -37,6 +38,7 @@ export function FormField({
   testID,
   ...input
 }: FormFieldProps) {
+  const counter = lengthCounter(value, input.maxLength);
   return (
     <View style={styles.field}>
       <Text style={sharedStyles.fieldLabel}>{label}</Text>
@@ -61,6 +63,16 @@ export function FormField({
           {hint}
         </Text>
       ) : null}
+      {counter ? (
+        <Text
+          style={[styles.counter, value.length >= (input.maxLength ?? 0) && styles.full]}
+          accessibilityLabel={`${value.length} of ${input.maxLength} characters used`}
+          accessibilityLiveRegion="polite"
+          testID={`${testID}-counter`}
+        >
+          {counter}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -69,6 +81,8 @@ const styles = StyleSheet.create({
   field: { gap: 6 },
   hint: { color: colors.inkSoft, fontSize: 13, lineHeight: 18 },
   error: { color: accents.errorRed, fontWeight: '800' },
+  counter: { alignSelf: 'flex-end', color: colors.inkSoft, fontSize: 13 },
+  full: { color: accents.errorRed, fontWeight: '800' },
 });
 
 /** What every parent e-mail field tells the keyboard and password managers. */

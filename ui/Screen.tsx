@@ -27,8 +27,18 @@ export function Screen({ children, style, contentStyle, testID }: ScreenProps) {
   );
 }
 
+/** On a wide window the content keeps a readable width, centred, instead of running edge to edge. */
+export const MAX_CONTENT_WIDTH = 680;
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
   safeArea: { flex: 1 },
-  content: { flex: 1, paddingHorizontal: 20, paddingVertical: 16 },
+  content: {
+    alignSelf: 'center',
+    flex: 1,
+    maxWidth: MAX_CONTENT_WIDTH,
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    width: '100%',
+  },
 });

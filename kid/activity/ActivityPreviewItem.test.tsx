@@ -45,4 +45,13 @@ describe('ActivityPreviewItem', () => {
       `Comic, someday, ${MINUS}$2.50`,
     );
   });
+
+  it.each(['constructor', '__proto__'])(
+    'draws a row of the type %j as plain activity with a glyph and a title',
+    (type) => {
+      const { badge } = row({ id: 3, type, amountCents: -100, note: '', createdAt: '' });
+      expect(badge).toHaveTextContent(MINUS);
+      expect(screen.getByText('Activity')).toBeTruthy();
+    },
+  );
 });

@@ -5,7 +5,7 @@ import { formatMoney } from '../../api/money';
 import type { Goal } from '../../api/records';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors } from '../../ui/theme';
-import { storedGoalIcon } from '../goals/goalRules';
+import { approvalNote, goalPicture } from '../goals/goalRules';
 
 export interface ArchivedGoalRowProps {
   goal: Goal;
@@ -23,6 +23,7 @@ export function ArchivedGoalRow({
   onRemove,
 }: ArchivedGoalRowProps) {
   const bought = goal.status === 'purchased';
+  const note = approvalNote(goal);
   return (
     <View
       style={[styles.card, bought ? styles.bought : styles.archived]}
@@ -30,9 +31,14 @@ export function ArchivedGoalRow({
     >
       <Text style={styles.badge}>{bought ? '🏆 Purchased' : 'Archived'}</Text>
       <Text style={styles.title}>
-        {storedGoalIcon(goal.emoji)} {goal.title}
+        {goalPicture(goal.emoji)} {goal.title}
       </Text>
       <Text style={styles.meta}>Goal price {formatMoney(goal.targetCents, currency)}</Text>
+      {note ? (
+        <Text style={styles.note} testID={`archived-goal-${goal.id}-note`}>
+          Your parent said: {note}
+        </Text>
+      ) : null}
       {bought ? null : (
         <View style={styles.buttons}>
           <PrimaryButton
@@ -70,6 +76,7 @@ const styles = StyleSheet.create({
   badge: { color: colors.tealDeep, fontSize: 13, fontWeight: '900' },
   title: { color: colors.ink, fontSize: 17, fontWeight: '800' },
   meta: { color: colors.inkSoft, fontSize: 14 },
+  note: { color: colors.ink, fontSize: 14, fontStyle: 'italic' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
   button: { flex: 1, minHeight: 48, paddingVertical: 10 },
   remove: { borderColor: 'rgba(36, 52, 71, 0.18)' },

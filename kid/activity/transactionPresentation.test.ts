@@ -21,6 +21,11 @@ describe('transaction presentation', () => {
     ${'bonus'}         | ${-100}     | ${MINUS} | ${'Activity'}      | ${'withdraw'}
     ${'bonus'}         | ${0}        | ${'+'}   | ${'Activity'}      | ${'withdraw'}
     ${''}              | ${5}        | ${'+'}   | ${'Activity'}      | ${'withdraw'}
+    ${'constructor'}   | ${5}        | ${'+'}   | ${'Activity'}      | ${'withdraw'}
+    ${'toString'}      | ${-5}       | ${MINUS} | ${'Activity'}      | ${'withdraw'}
+    ${'hasOwnProperty'} | ${0}       | ${'+'}   | ${'Activity'}      | ${'withdraw'}
+    ${'__proto__'}     | ${-1}       | ${MINUS} | ${'Activity'}      | ${'withdraw'}
+    ${'valueOf'}       | ${1}        | ${'+'}   | ${'Activity'}      | ${'withdraw'}
   `(
     '$type of $amountCents: $glyph $label, $badge badge',
     ({ type, amountCents, glyph, label, badge }) => {

@@ -18,22 +18,24 @@ export const AMOUNT_COLORS = { plus: '#0f7a55', minus: '#b44b4b' } as const;
 /** The true minus sign, not the hyphen. */
 const MINUS = '\u2212';
 
-const KNOWN_TYPES: Record<string, { glyph: string; label: string }> = {
-  deposit: { glyph: '🪙', label: 'Deposit' },
-  withdrawal: { glyph: '👋', label: 'Withdrawal' },
-  goal_purchase: { glyph: '🏆', label: 'Goal purchase' },
-  adjustment: { glyph: '✎', label: 'Adjustment' },
-  reset: { glyph: '↺', label: 'Account reset' },
-  chore: { glyph: '✓', label: 'Chore reward' },
-  interest: { glyph: '%', label: 'Interest' },
-};
+// A Map, not a plain object: the type is the server's text, and "constructor" or "__proto__"
+// must not find an object's built-in members.
+const KNOWN_TYPES: ReadonlyMap<string, { glyph: string; label: string }> = new Map([
+  ['deposit', { glyph: '🪙', label: 'Deposit' }],
+  ['withdrawal', { glyph: '👋', label: 'Withdrawal' }],
+  ['goal_purchase', { glyph: '🏆', label: 'Goal purchase' }],
+  ['adjustment', { glyph: '✎', label: 'Adjustment' }],
+  ['reset', { glyph: '↺', label: 'Account reset' }],
+  ['chore', { glyph: '✓', label: 'Chore reward' }],
+  ['interest', { glyph: '%', label: 'Interest' }],
+]);
 
 export function transactionMeta(transaction: Pick<Transaction, 'type' | 'amountCents'>): {
   glyph: string;
   label: string;
 } {
   return (
-    KNOWN_TYPES[transaction.type] ?? {
+    KNOWN_TYPES.get(transaction.type) ?? {
       glyph: transaction.amountCents >= 0 ? '+' : MINUS,
       label: 'Activity',
     }

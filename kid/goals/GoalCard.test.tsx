@@ -49,11 +49,13 @@ describe('GoalCard', () => {
     },
   );
 
-  it('shows the stored picture as it comes, "⭐" for "?"', () => {
-    const { rerender } = render(<GoalCard goal={goal({ emoji: 'bike' })} account={account} />);
-    expect(screen.getByText('bike Bike')).toBeTruthy();
-    rerender(<GoalCard goal={goal({ emoji: '?' })} account={account} />);
-    expect(screen.getByText('⭐ Bike')).toBeTruthy();
+  it.each([
+    { emoji: 'bike', line: '🚲 Bike' },
+    { emoji: '🛹', line: '🛹 Bike' },
+    { emoji: '?', line: '⭐ Bike' },
+  ])('draws the stored picture $emoji as $line', ({ emoji, line }) => {
+    render(<GoalCard goal={goal({ emoji })} account={account} />);
+    expect(screen.getByText(line)).toBeTruthy();
   });
 
   it('compact and without an action: no status line, no taps, progress as a value', () => {

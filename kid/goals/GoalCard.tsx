@@ -5,7 +5,7 @@ import { formatMoney } from '../../api/money';
 import type { Goal, KidAccount } from '../../api/records';
 import { colors } from '../../ui/theme';
 import { GoalProgressBar } from './GoalProgressBar';
-import { goalBadge, goalFootCopy, goalProgress, storedGoalIcon } from './goalRules';
+import { goalBadge, goalFootCopy, goalProgress, goalPicture } from './goalRules';
 
 export interface GoalCardProps {
   goal: Goal;
@@ -26,7 +26,7 @@ export function GoalCard({ goal, account, compact = false, onPress }: GoalCardPr
   const progress = goalProgress(goal, account);
   const badge = goalBadge(goal, account);
   const badgeText = badge.icon ? `${badge.icon} ${badge.text}` : badge.text;
-  const nameLine = `${storedGoalIcon(goal.emoji)} ${goal.title}`;
+  const nameLine = `${goalPicture(goal.emoji)} ${goal.title}`;
   const price = `Goal price ${formatMoney(goal.targetCents, account.currency)}`;
   const foot = `${goalFootCopy(goal, account)}${onPress ? ' · Tap for details' : ''}`;
   const testID = `goal-card-${goal.id}`;

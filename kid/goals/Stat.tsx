@@ -1,16 +1,28 @@
 // One figure tile of the goal detail sheet.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fittedAmountProps } from '../../ui/fittedAmount';
 import { colors } from '../../ui/theme';
 
 export function Stat({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.tile}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <FittedValue value={value} />
     </View>
   );
 }
+
+function FittedValue({ value }: { value: string }) {
+  const { style, ...fit } = fittedAmountProps(value, VALUE_SIZE);
+  return (
+    <Text {...fit} style={[styles.value, style]}>
+      {value}
+    </Text>
+  );
+}
+
+const VALUE_SIZE = 19;
 
 const styles = StyleSheet.create({
   tile: {
@@ -22,5 +34,5 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   label: { color: colors.inkSoft, fontSize: 13, fontWeight: '700' },
-  value: { color: colors.ink, fontSize: 19, fontWeight: '900' },
+  value: { color: colors.ink, fontWeight: '900' },
 });

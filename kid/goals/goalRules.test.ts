@@ -5,13 +5,13 @@ import {
   goalBadge,
   goalFootCopy,
   goalIconMeta,
+  goalPicture,
   goalProgress,
   isLocked,
   nonPendingActiveGoals,
   pendingGoals,
   readyGoals,
   resolveGoalIcon,
-  storedGoalIcon,
 } from './goalRules';
 
 function goal(fields: Partial<Goal> & { id: Goal['id'] }): Goal {
@@ -183,13 +183,19 @@ describe('pictures', () => {
   });
 
   it.each([
-    { emoji: 'bike', icon: 'bike' },
+    { emoji: 'bike', icon: '🚲' },
+    { emoji: 'puzzle', icon: '🧩' },
+    { emoji: ' wish ', icon: '⭐' },
     { emoji: '?', icon: '⭐' },
     { emoji: '', icon: '⭐' },
+    { emoji: '   ', icon: '⭐' },
     { emoji: undefined, icon: '⭐' },
+    { emoji: null, icon: '⭐' },
     { emoji: '🎸', icon: '🎸' },
+    { emoji: 'Bike', icon: 'Bike' },
+    { emoji: 'constructor', icon: 'constructor' },
   ])('a card shows $emoji as $icon', ({ emoji, icon }) => {
-    expect(storedGoalIcon(emoji)).toBe(icon);
+    expect(goalPicture(emoji)).toBe(icon);
   });
 
   it('goalIconMeta knows the table keys only', () => {

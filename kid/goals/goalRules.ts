@@ -68,6 +68,14 @@ export function isDeclined(goal: Goal): boolean {
   return goal.purchaseRequest?.status === 'declined';
 }
 
+/** The message a parent sent with their yes, on a bought goal; undefined when there is none. */
+export function approvalNote(goal: Goal): string | undefined {
+  const request = goal.purchaseRequest;
+  if (goal.status !== 'purchased' || request?.status !== 'approved') return undefined;
+  const note = (request.parentNote ?? '').trim();
+  return note === '' ? undefined : note;
+}
+
 export function goalProgress(goal: Goal, account: KidAccount): GoalProgress {
   const balance = account.balanceCents;
   const reserved = account.reservedCents ?? 0;
@@ -140,19 +148,28 @@ export function goalIconMeta(key: string): Omit<GoalIconChoice, 'key'> | undefin
     : undefined;
 }
 
-/** The stored value as it comes, or "⭐" when it holds no picture (the cards do not resolve keys). */
-export function storedGoalIcon(emoji: string | null | undefined): string {
-  return emoji && emoji !== '?' ? emoji : WISH_ICON;
+/**
+ * The picture a goal stores: a picture key resolves to its picture, any other text (an emoji
+ * from older goals) shows as it is, and "⭐" stands in when nothing is stored.
+ */
+export function goalPicture(emoji: string | null | undefined): string {
+  return storedPicture(emoji) ?? WISH_ICON;
 }
 
+function storedPicture(emoji: string | null | undefined): string | undefined {
+  const value = (emoji ?? '').trim();
+  const choice = GOAL_ICON_CHOICES.find((row) => row.key === value);
+  if (choice) return choice.icon;
+  return value !== '' && value !== '?' ? value : undefined;
+}
+
+/** Like `goalPicture`, but a goal without a stored picture takes one from its title's words. */
 export function resolveGoalIcon(
   emoji: string | null | undefined,
   title: string | null | undefined,
 ): string {
-  const value = (emoji ?? '').trim();
-  const choice = GOAL_ICON_CHOICES.find((row) => row.key === value);
-  if (choice) return choice.icon;
-  if (value !== '' && value !== '?') return value;
+  const stored = storedPicture(emoji);
+  if (stored) return stored;
   const lowered = (title ?? '').toLowerCase();
   const row = TITLE_WORDS.find(([words]) => words.some((word) => lowered.includes(word)));
   return row ? row[1] : WISH_ICON;

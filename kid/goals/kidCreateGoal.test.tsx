@@ -175,6 +175,17 @@ describe('KidCreateGoalModal', () => {
     expect(screen.getByTestId('kid-create-goal-name').props.value).toBe('');
     expect(screen.getByTestId('kid-create-goal-amount').props.value).toBe('');
   });
+
+  it('shows how close the goal name is to its 60 characters as it fills', async () => {
+    await openCreate();
+    await type('kid-create-goal-name', 'x'.repeat(47));
+    expect(screen.queryByTestId('kid-create-goal-name-counter')).toBeNull();
+    await type('kid-create-goal-name', 'x'.repeat(48));
+    expect(screen.getByTestId('kid-create-goal-name-counter')).toHaveTextContent('48 / 60');
+    await type('kid-create-goal-name', 'x'.repeat(60));
+    expect(screen.getByTestId('kid-create-goal-name-counter')).toHaveTextContent('60 / 60');
+    expect(screen.getByTestId('kid-create-goal-name').props.maxLength).toBe(60);
+  });
 });
 
 describe('KidCreateGoalModal: a retry after a lost answer', () => {

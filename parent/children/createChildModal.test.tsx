@@ -211,4 +211,15 @@ describe('CreateChildModal', () => {
       expect(b).not.toBe(a);
     });
   });
+
+  it('shows how close the name is to its 80 characters as it fills', () => {
+    open();
+    const name = screen.getByTestId('create-child-name');
+    fireEvent.changeText(name, 'A'.repeat(63));
+    expect(screen.queryByTestId('create-child-name-counter')).toBeNull();
+    fireEvent.changeText(name, 'A'.repeat(80));
+    expect(screen.getByTestId('create-child-name-counter')).toHaveTextContent('80 / 80');
+    expect(screen.getByLabelText('80 of 80 characters used')).toBeTruthy();
+    expect(name.props.maxLength).toBe(80);
+  });
 });

@@ -52,6 +52,11 @@ describe('EditChildModal, mode "edit"', () => {
     expect(checked('owl')).toBe(true);
   });
 
+  it('opens on a long name with its counter', () => {
+    render(modal('edit', { ...MIA, name: 'M'.repeat(70) }));
+    expect(screen.getByTestId('edit-child-name-counter')).toHaveTextContent('70 / 80');
+  });
+
   it('a child without a buddy shows the fox', () => {
     render(modal('edit', { ...MIA, avatarKey: '' }));
     expect(checked('fox')).toBe(true);

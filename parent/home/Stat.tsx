@@ -1,6 +1,7 @@
 // One labelled figure of the selected child: the label small above the value.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fittedAmountProps } from '../../ui/fittedAmount';
 import { colors } from '../../ui/theme';
 
 export interface StatProps {
@@ -11,10 +12,13 @@ export interface StatProps {
 }
 
 export function Stat({ label, value, highlight = false, testID }: StatProps) {
+  const { style: fitted, ...fit } = fittedAmountProps(String(value), 18);
   return (
     <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`} testID={testID}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, highlight && styles.highlight]}>{value}</Text>
+      <Text {...fit} style={[styles.value, fitted, highlight && styles.highlight]}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -29,6 +33,6 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   label: { color: colors.parentMuted, fontSize: 12, fontWeight: '700' },
-  value: { color: colors.parentInk, fontSize: 18, fontWeight: '900' },
+  value: { color: colors.parentInk, fontWeight: '900' },
   highlight: { color: colors.tealDark },
 });

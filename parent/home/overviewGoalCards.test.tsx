@@ -29,4 +29,18 @@ describe('the Overview tab goal cards', () => {
     expect(list.getAllByText(`Goal price ${formatMoney(1000, 'USD')}`)).toHaveLength(3);
     expect(list.getAllByRole('progressbar')[0]).toHaveAccessibilityValue({ now: 50 });
   });
+
+  it('draws a picture key as its picture and an older emoji as it is', async () => {
+    const goals = [
+      { ...goal(1), emoji: 'puzzle' },
+      { ...goal(2), emoji: '🪁' },
+    ];
+    server.answers['api/parent/family'] = {
+      json: family({ children: [child(1, { goals, account: { id: 7, balanceCents: 500 } })] }),
+    };
+    renderParentHome();
+    const list = within(await screen.findByTestId('overview-goal-cards'));
+    expect(list.getByText('🧩 Goal 1')).toBeTruthy();
+    expect(list.getByText('🪁 Goal 2')).toBeTruthy();
+  });
 });

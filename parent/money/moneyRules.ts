@@ -64,6 +64,48 @@ export function checkMoneyForm(
   };
 }
 
+/** From 1,000.00 on, a movement or a new schedule is asked about first: an extra zero is easy to type. */
+export const LARGE_AMOUNT_CENTS = 100_000;
+
+export interface LargeAmountQuestion {
+  title: string;
+  message: string;
+  action: string;
+}
+
+/** The question a large movement asks before it is sent; undefined below the limit. */
+export function largeMovementQuestion(
+  movement: Pick<MoneyMovement, 'direction' | 'cents'>,
+  name: string,
+  currency: string | undefined,
+): LargeAmountQuestion | undefined {
+  if (movement.cents < LARGE_AMOUNT_CENTS) return undefined;
+  const amount = formatMoney(movement.cents, currency);
+  return movement.direction === 'deposit'
+    ? { title: `Deposit ${amount} to ${name}?`, message: LARGE_AMOUNT_MESSAGE, action: 'Deposit' }
+    : {
+        title: `Withdraw ${amount} from ${name}?`,
+        message: LARGE_AMOUNT_MESSAGE,
+        action: 'Withdraw',
+      };
+}
+
+/** The same question for a new automatic deposit of that size. */
+export function largeScheduleQuestion(
+  cents: Cents,
+  name: string,
+  currency: string | undefined,
+): LargeAmountQuestion | undefined {
+  if (cents < LARGE_AMOUNT_CENTS) return undefined;
+  return {
+    title: `Schedule ${formatMoney(cents, currency)} for ${name}?`,
+    message: 'Every automatic deposit of this schedule will add this amount.',
+    action: 'Create schedule',
+  };
+}
+
+const LARGE_AMOUNT_MESSAGE = 'This is a large amount. Check it before it is sent.';
+
 export function submitLabel(direction: MoneyDirection, child: ChildRecord | null): string {
   const name = child?.name ?? 'child';
   return direction === 'deposit' ? `Deposit to ${name}` : `Withdraw from ${name}`;

@@ -181,6 +181,60 @@ describe('the Money tab', () => {
     expect(alert.mock.calls).toEqual([['Deposit sent', 'Child 2: CA$7.00']]);
   });
 
+  describe('a large amount', () => {
+    const lastButtons = () => alert.mock.calls.at(-1)![2]!;
+
+    it('asks "Deposit CA$100,000.00 to Child 2?" first and sends only on "Deposit"', async () => {
+      await openMoney();
+      server.answers[DEPOSITS] = OK;
+      typeAmount('100000');
+      await submit();
+
+      expect(server.fake.to(DEPOSITS)).toHaveLength(0);
+      expect(alert).toHaveBeenCalledWith(
+        'Deposit CA$100,000.00 to Child 2?',
+        'This is a large amount. Check it before it is sent.',
+        [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Deposit', onPress: expect.any(Function) },
+        ],
+      );
+      await act(async () => {
+        lastButtons()[1]!.onPress!();
+        lastButtons()[1]!.onPress!();
+      });
+      expect(server.fake.to(DEPOSITS)).toHaveLength(1);
+      expect(server.fake.to(DEPOSITS)[0]!.json).toMatchObject({ amount: '100000.00' });
+      expect(alert).toHaveBeenLastCalledWith('Deposit sent', 'Child 2: CA$100,000.00');
+    });
+
+    it('asks before a withdrawal too, and "Cancel" sends nothing and keeps the amount', async () => {
+      const rich = child(2, {
+        account: { id: 102, balanceCents: 500_000, availableCents: 500_000, currency: 'CAD' },
+      });
+      server.answers[FAMILY] = { json: family({ children: [child(1), rich] }) };
+      await openMoney();
+      fireEvent.press(screen.getByTestId('money-direction-withdrawal'));
+      typeAmount('1000');
+      await submit();
+
+      expect(alert.mock.calls.at(-1)!.slice(0, 1)).toEqual(['Withdraw CA$1,000.00 from Child 2?']);
+      expect(lastButtons().map((button) => button.text)).toEqual(['Cancel', 'Withdraw']);
+      lastButtons()[0]!.onPress?.();
+      expect(server.fake.to(WITHDRAWALS)).toHaveLength(0);
+      expect(screen.getByTestId('money-amount').props.value).toBe('1000');
+    });
+
+    it('sends 999.99 at once, without asking', async () => {
+      await openMoney();
+      server.answers[DEPOSITS] = OK;
+      typeAmount('999.99');
+      await submit();
+      expect(server.fake.to(DEPOSITS)).toHaveLength(1);
+      expect(alert.mock.calls).toEqual([['Deposit sent', 'Child 2: CA$999.99']]);
+    });
+  });
+
   it('shows nothing and loads nothing when the answer arrives after the parent left', async () => {
     await openMoney();
     const answer = held();

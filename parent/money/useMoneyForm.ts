@@ -8,7 +8,12 @@ import type { ChildRecord } from '../../api/records';
 import { createRetryIds } from '../../api/retryIds';
 import { useOneAtATime } from '../../ui/useOneAtATime';
 import { useWhileShown } from '../../ui/useWhileShown';
-import { checkMoneyForm, type MoneyDirection } from './moneyRules';
+import {
+  checkMoneyForm,
+  largeMovementQuestion,
+  type MoneyDirection,
+  type MoneyMovement,
+} from './moneyRules';
 
 export interface MoneyFormInputs {
   selectedChild: ChildRecord | null;
@@ -37,6 +42,18 @@ export function useMoneyForm({ selectedChild, familyCurrency, loadSnapshot }: Mo
     }
     const { movement } = check;
     const name = selectedChild?.name ?? '';
+    const question = largeMovementQuestion(movement, name, familyCurrency);
+    if (!question) {
+      await send(movement, name);
+      return;
+    }
+    showAlert(question.title, question.message, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: question.action, onPress: () => void oneAtATime.run(() => send(movement, name)) },
+    ]);
+  };
+
+  const send = async (movement: MoneyMovement, name: string) => {
     setBusy(true);
     try {
       await retryIds.send(movement, (operationId) =>

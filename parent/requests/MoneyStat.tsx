@@ -1,13 +1,17 @@
 // One small labelled amount of a request card or of the approval preview.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fittedAmountProps } from '../../ui/fittedAmount';
 import { colors } from '../../ui/theme';
 
 export function MoneyStat({ label, value }: { label: string; value: string }) {
+  const { style: fitted, ...fit } = fittedAmountProps(value, 16);
   return (
     <View style={styles.stat}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <Text {...fit} style={[styles.value, fitted]}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -22,5 +26,5 @@ const styles = StyleSheet.create({
     width: '48%',
   },
   label: { color: colors.parentMuted, fontSize: 12, fontWeight: '700' },
-  value: { color: colors.parentInk, fontSize: 16, fontWeight: '900' },
+  value: { color: colors.parentInk, fontWeight: '900' },
 });

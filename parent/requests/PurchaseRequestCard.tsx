@@ -6,7 +6,8 @@ import { avatarUrl } from '../../ui/avatars';
 import { colors } from '../../ui/theme';
 import { warningColors } from '../warningColors';
 import { MoneyStat } from './MoneyStat';
-import { goalIcon, isApprovable, readiness, requestMoney } from './requestRules';
+import { goalPicture } from '../../kid/goals/goalRules';
+import { isApprovable, readiness, requestMoney } from './requestRules';
 import { requestTimeText } from './requestTime';
 
 export interface PurchaseRequestCardProps {
@@ -25,7 +26,7 @@ export function PurchaseRequestCard({
   const approvable = isApprovable(request);
   const { text, warning } = readiness(request);
   const money = (cents: number) => requestMoney(request, cents);
-  const title = `${goalIcon(request.goalEmoji)} ${request.childName} wants to buy ${request.goalTitle}`;
+  const title = `${goalPicture(request.goalEmoji)} ${request.childName} wants to buy ${request.goalTitle}`;
 
   return (
     <View

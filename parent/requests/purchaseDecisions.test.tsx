@@ -68,6 +68,17 @@ describe('PurchaseRequestCard', () => {
   });
 
   it.each([
+    { goalEmoji: 'bike', title: '🚲 Mia wants to buy Bike' },
+    { goalEmoji: '🛹', title: '🛹 Mia wants to buy Bike' },
+    { goalEmoji: undefined, title: '⭐ Mia wants to buy Bike' },
+  ])('draws the goal picture $goalEmoji in the title', ({ goalEmoji, title }) => {
+    render(
+      <PurchaseRequestCard request={request({ goalEmoji })} onApprove={noop} onDecline={noop} />,
+    );
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it.each([
     { name: 'the server forbids it', changes: { canApprove: false } },
     { name: 'one cent short', changes: { balanceCents: 4999 } },
   ])('$name: no approval, warm card, "Not now" still works', ({ changes }) => {

@@ -1,5 +1,5 @@
 import type { PurchaseRequest } from '../../api/records';
-import { approvalImpact, goalIcon, isApprovable, readiness } from './requestRules';
+import { approvalImpact, isApprovable, readiness } from './requestRules';
 
 function request(changes: Partial<PurchaseRequest> = {}): PurchaseRequest {
   return {
@@ -29,17 +29,6 @@ describe('isApprovable', () => {
     { name: 'balance one cent short', changes: { balanceCents: 4999 }, approvable: false },
   ])('$name', ({ changes, approvable }) => {
     expect(isApprovable(request(changes))).toBe(approvable);
-  });
-});
-
-describe('goalIcon', () => {
-  it.each([
-    [undefined, '⭐'],
-    ['', '⭐'],
-    ['?', '⭐'],
-    ['🚲', '🚲'],
-  ])('%j gives %s', (emoji, icon) => {
-    expect(goalIcon(emoji)).toBe(icon);
   });
 });
 

@@ -11,10 +11,6 @@ export function isOvercommitted(request: PurchaseRequest): boolean {
   return (request.overcommittedCents ?? 0) > 0;
 }
 
-export function goalIcon(goalEmoji: string | undefined): string {
-  return goalEmoji && goalEmoji !== '?' ? goalEmoji : '⭐';
-}
-
 export function requestMoney(request: PurchaseRequest, cents: Cents): string {
   return formatMoney(cents, request.currency);
 }

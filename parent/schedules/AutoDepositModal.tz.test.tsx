@@ -117,13 +117,42 @@ describe('AutoDepositModal: a new schedule', () => {
 
   it.each([
     ['a blank note', { note: '   ' }, { note: 'Allowance' }],
-    ['the largest amount', { amount: '10000' }, { amount: '10000.00' }],
     ['a date in the past', { date: '2001-05-04' }, { anchorDay: 4 }],
   ])('sends %s as the server expects it', async (_case, typed, sent) => {
     renderModal();
     for (const [key, text] of Object.entries(typed)) type(`auto-deposit-${key}`, text);
     await save();
     expect(fake.to(CREATE)[0]?.json).toMatchObject(sent);
+  });
+
+  it('asks before a schedule of 1,000.00 or more, and sends it only on "Create schedule"', async () => {
+    renderModal();
+    type('auto-deposit-amount', '10000');
+    await save();
+    expect(fake.to(CREATE)).toHaveLength(0);
+    const [title, message, buttons] = alert.mock.calls.at(-1)!;
+    expect(title).toBe('Schedule $10,000.00 for Ava?');
+    expect(message).toBe('Every automatic deposit of this schedule will add this amount.');
+    expect(buttons?.map((button) => [button.text, button.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Create schedule', undefined],
+    ]);
+    buttons![0]!.onPress?.();
+    expect(fake.to(CREATE)).toHaveLength(0);
+    await act(async () => buttons![1]!.onPress?.());
+    expect(fake.to(CREATE)).toHaveLength(1);
+    expect(fake.to(CREATE)[0]?.json).toMatchObject({ amount: '10000.00' });
+  });
+
+  it.each([
+    ['999.99', false],
+    ['1000', true],
+  ])('a new schedule of %s asks first: %s', async (amount, asks) => {
+    renderModal();
+    type('auto-deposit-amount', amount);
+    await save();
+    expect(fake.to(CREATE)).toHaveLength(asks ? 0 : 1);
+    expect(alert.mock.calls.some(([title]) => title.startsWith('Schedule '))).toBe(asks);
   });
 
   it.each([

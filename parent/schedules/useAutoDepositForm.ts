@@ -13,6 +13,7 @@ import type { AutoDeposit, ChildRecord } from '../../api/records';
 import { createRetryIds } from '../../api/retryIds';
 import { useOneAtATime } from '../../ui/useOneAtATime';
 import { useWhileShown } from '../../ui/useWhileShown';
+import { largeScheduleQuestion } from '../money/moneyRules';
 import { defaultScheduleParts, parseScheduleInput, schedulePartsFromServer } from './scheduleRules';
 
 export interface AutoDepositFormFields {
@@ -100,6 +101,23 @@ export function useAutoDepositForm({
       nextDueAt: due.nextDueAt,
       anchorDay: due.anchorDay,
     };
+    const question = schedule
+      ? undefined
+      : largeScheduleQuestion(amountCents, child.name, child.account?.currency);
+    if (!question) {
+      await save(child, scheduleFields);
+      return;
+    }
+    showAlert(question.title, question.message, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: question.action,
+        onPress: () => void oneAtATime.run(() => save(child, scheduleFields)),
+      },
+    ]);
+  }
+
+  async function save(child: ChildRecord, scheduleFields: ScheduleFields) {
     setBusy(true);
     try {
       if (schedule) {

@@ -1,6 +1,7 @@
 // The server's own pages: privacy, the family's child sign-in page, e-mail verification,
 // password reset and the parent invitation.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { accessKeyOf } from '../accessKey';
 import { avatarFile } from '../avatars';
 import type { Settings } from '../context';
 import type { Db } from '../db';
@@ -37,7 +38,7 @@ function aboutPage(): string {
 }
 
 function familyPage(db: Db, key: string): { status: number; html: string } {
-  const family = familyByAccessKey(db, key.trim().toLowerCase());
+  const family = familyByAccessKey(db, accessKeyOf(key));
   if (!family) {
     return {
       status: 404,

@@ -1,4 +1,5 @@
 // Registration, parent and child sign-in, sessions, verification mail and password reset mail.
+import { accessKeyOf } from '../accessKey';
 import { ok, type RequestContext, type RouteDefinition } from '../context';
 import type { Db } from '../db';
 import { Failure, badInput, conflict, notFound, tooManyAttempts } from '../failure';
@@ -258,7 +259,7 @@ const childLogout: RouteDefinition = {
 };
 
 function familyOfKey(db: Db, accessKey: string | undefined): FamilyRow {
-  const family = familyByAccessKey(db, (accessKey ?? '').toLowerCase());
+  const family = familyByAccessKey(db, accessKeyOf(accessKey));
   if (!family) throw notFound('No family uses that code. Check it with a parent.');
   return family;
 }
