@@ -239,11 +239,12 @@ test.describe('kid home', () => {
       const handle = page.getByRole('button', { name: 'Account menu', exact: true });
       const box = (await handle.boundingBox())!;
       expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(1);
+      // Just inside each corner (the top ones are rounded).
       const corners = [
-        [box.x + 2, box.y + 2],
-        [box.x + box.width - 2, box.y + 2],
-        [box.x + box.width - 2, box.y + box.height - 2],
-        [box.x + 2, box.y + box.height - 2],
+        [box.x + 8, box.y + 8],
+        [box.x + box.width - 8, box.y + 8],
+        [box.x + box.width - 8, box.y + box.height - 4],
+        [box.x + 8, box.y + box.height - 4],
       ];
       const onHandle = await page.evaluate(
         (points) =>
