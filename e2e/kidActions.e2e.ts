@@ -316,24 +316,29 @@ test.describe('kid actions', () => {
     );
     const step = pin.getByTestId('kid-change-pin-step');
     await expect(step).toHaveText('Current PIN');
-    // A wrong current PIN is only known to the server.
+    // A wrong current PIN is only known to the server; the new one is asked for twice.
     await kid.keyboard.type('0000');
     await expect(step).toHaveText('New PIN');
     await kid.keyboard.type('2580');
-    await checkScreen(kid, 'new PIN typed');
+    await expect(step).toHaveText('Confirm new PIN');
+    await expect(pin.getByRole('button', { name: 'Save new PIN' })).toHaveCount(0);
+    await kid.keyboard.type('2580');
+    await checkScreen(kid, 'new PIN typed twice');
     await pin.getByRole('button', { name: 'Save new PIN' }).click();
-    await answerAlert(kid, {
-      title: 'Could not change PIN',
-      message: 'Your current PIN is not right.',
-    });
-    await closeSheet(kid, 'Change your PIN');
-
-    await menuButton.click();
-    await sheet(kid, 'Account menu')
-      .getByRole('button', { name: /^Change PIN/ })
-      .click();
+    await expect(kid.getByTestId('alert-title')).toHaveText('Could not change PIN');
+    await expect(kid.getByTestId('alert-message')).toHaveText('Your current PIN is not right.');
+    // The alert's lone button takes Escape; focus goes back into the sheet, not the page.
+    await kid.keyboard.press('Escape');
+    await expect(kid.getByTestId('alert-dialog')).toBeHidden();
+    await expect(pin).toBeVisible();
+    expect(await pin.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+    // Back at the first step with nothing kept.
     await expect(step).toHaveText('Current PIN');
+    await expect(pin.getByTestId(/^kid-change-pin-pad-box-\d-filled$/)).toHaveCount(0);
+    await checkScreen(kid, 'wrong current PIN, first step again');
+
     await kid.keyboard.type(MIA.pin);
+    await kid.keyboard.type('2580');
     await kid.keyboard.type('258');
     await expect(pin.getByRole('button', { name: 'Save new PIN' })).toHaveCount(0);
     await kid.keyboard.type('0');

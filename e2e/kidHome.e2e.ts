@@ -228,4 +228,59 @@ test.describe('kid home', () => {
     await cards.scrollIntoViewIfNeeded();
     await checkScreen(page, 'parent overview goals');
   });
+
+  for (const width of [390, 1280]) {
+    test(`the account menu panel and the bottom bar at ${width} px`, async ({ page, server }) => {
+      await page.setViewportSize({ width, height: 844 });
+      const family = await seedBank(server, `Panel${width}`);
+      await signInChild(page, family, 'Mia');
+
+      // The menu handle is whole and centred: the raised "New" button covers none of it.
+      const handle = page.getByRole('button', { name: 'Account menu', exact: true });
+      const box = (await handle.boundingBox())!;
+      expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(1);
+      // Just inside each corner (the top ones are rounded).
+      const corners = [
+        [box.x + 8, box.y + 8],
+        [box.x + box.width - 8, box.y + 8],
+        [box.x + box.width - 8, box.y + box.height - 4],
+        [box.x + 8, box.y + box.height - 4],
+      ];
+      const onHandle = await page.evaluate(
+        (points) =>
+          points.map(
+            ([x, y]) =>
+              document.elementFromPoint(x!, y!)?.closest('[aria-label="Account menu"]') !== null,
+          ),
+        corners,
+      );
+      expect(onHandle).toEqual([true, true, true, true]);
+
+      // A rounded panel inset from both sides, above a free strip the bottom bar's height, headed
+      // by who is signed in; no title or close control of a sheet.
+      await handle.click();
+      const menu = sheet(page, 'Account menu');
+      await expect(menu.getByText('Your account')).toBeVisible();
+      await expect(menu.getByText('Mia', { exact: true })).toBeVisible();
+      await expect(menu.getByRole('button', { name: 'Close' })).toHaveCount(0);
+      const panel = (await menu.boundingBox())!;
+      const bar = (await page.getByTestId('kid-bottom-nav').boundingBox())!;
+      expect(panel.x).toBeGreaterThan(0);
+      expect(panel.x + panel.width).toBeLessThan(width);
+      expect(panel.y + panel.height).toBeLessThanOrEqual(bar.y + 1);
+      await checkScreen(page, 'account menu panel');
+
+      // Escape closes it, and focus goes back to the handle that opened it.
+      await page.keyboard.press('Escape');
+      await expect(menu).toBeHidden();
+      await expect(handle).toBeFocused();
+
+      await handle.click();
+      await menu.getByRole('button', { name: /^Change PIN/ }).click();
+      const pin = sheet(page, 'Change your PIN');
+      await page.keyboard.type('13572468');
+      await expect(pin.getByTestId('kid-change-pin-step')).toHaveText('Confirm new PIN');
+      await checkScreen(page, 'PIN change, the new PIN again');
+    });
+  }
 });

@@ -12,6 +12,7 @@ import { showAlert } from '../platform/alert';
 import { useAuth } from '../session/AuthProvider';
 import { useRequireAuth } from '../session/useRequireAuth';
 import { useSignOut } from '../session/useSignOut';
+import { useWhileShown } from '../ui/useWhileShown';
 import type { KidTab } from './home/KidBottomNav';
 import { useChoreActions } from './chores/useChoreActions';
 import type { GoalsFilter } from './goals/goalsFilter';
@@ -65,9 +66,12 @@ export function useKidHome(scrollRef: RefObject<ScrollView | null>) {
     [snapshot, selectedGoalId],
   );
 
+  const { isShown } = useWhileShown();
   const loadSnapshot = useCallback(async () => {
+    // A change whose answer arrives after the child left has no home to load any more.
+    if (!isShown()) return;
     setSnapshot(await fetchChildMe());
-  }, []);
+  }, [isShown]);
 
   /** Loads after a save whose outcome the page does not report (create goal, change avatar). */
   const reloadQuietly = useCallback(() => {

@@ -11,6 +11,8 @@ describe('the alert dialog keyboard', () => {
     name                                       | key            | buttons                   | focusedIndex | shiftKey | outcome
     ${'Escape answers with the cancel button'} | ${'Escape'}    | ${[remove, cancel]}       | ${0}         | ${false} | ${{ kind: 'answer', button: cancel }}
     ${'Escape does nothing without one'}       | ${'Escape'}    | ${[remove, keep]}         | ${0}         | ${false} | ${{ kind: 'block' }}
+    ${'Escape answers a lone OK'}              | ${'Escape'}    | ${[ok]}                   | ${0}         | ${false} | ${{ kind: 'answer', button: ok }}
+    ${'Escape never answers a lone Remove'}    | ${'Escape'}    | ${[remove]}               | ${0}         | ${false} | ${{ kind: 'block' }}
     ${'Tab moves to the next button'}          | ${'Tab'}       | ${[cancel, remove, keep]} | ${0}         | ${false} | ${{ kind: 'focus', index: 1 }}
     ${'Tab wraps from the last to the first'}  | ${'Tab'}       | ${[cancel, remove, keep]} | ${2}         | ${false} | ${{ kind: 'focus', index: 0 }}
     ${'Shift+Tab wraps to the last'}           | ${'Tab'}       | ${[cancel, remove, keep]} | ${0}         | ${true}  | ${{ kind: 'focus', index: 2 }}

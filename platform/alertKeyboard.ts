@@ -37,7 +37,11 @@ export function cycleFocusIndex(focusedIndex: number, count: number, shiftKey: b
 export function dialogKeyOutcome(key: string, context: DialogKeyContext): DialogKeyOutcome {
   const { buttons, focusedIndex, shiftKey } = context;
   if (key === 'Escape') {
-    const cancel = buttons[cancelButtonIndex(buttons)];
+    // A lone button only acknowledges ("OK"), so Escape may answer it; a choice without a cancel
+    // button, or a lone destructive one, is never made by Escape.
+    const lone =
+      buttons.length === 1 && buttons[0]?.style !== 'destructive' ? buttons[0] : undefined;
+    const cancel = lone ?? buttons[cancelButtonIndex(buttons)];
     return cancel ? { kind: 'answer', button: cancel } : { kind: 'block' };
   }
   if (key === 'Tab') {

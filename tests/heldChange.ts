@@ -1,5 +1,5 @@
-// A change sent from the parent home on a poor connection, as a table of cases: two taps that land
-// before the busy look is drawn send one request, and an answer that arrives after the parent left
+// A change sent from a home screen on a poor connection, as a table of cases: two taps that land
+// before the busy look is drawn send one request, and an answer that arrives after the user left
 // shows nothing and starts no request.
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
@@ -12,13 +12,13 @@ export interface HeldChangeCase {
   name: string;
   /** Where the change is sent (any method but GET). */
   route: string;
-  /** From the shown parent home to the moment before the tap that sends the change. */
+  /** From the shown home to the moment before the tap that sends the change. */
   open(): Promise<void>;
   /** One tap that sends the change; run twice in a row with no render between. */
   tap(): void;
   /** The server's answer when the change was made. */
   done?: FakeAnswer;
-  /** What the parent is told then, or nothing. */
+  /** What the user is told then, or nothing. */
   told: readonly [string, string] | null;
 }
 
@@ -32,6 +32,21 @@ export const tapAlertButton =
   (alert: jest.MockedFunction<typeof showAlert>, text: string) => () => {
     alertButton(alert, text).onPress?.();
   };
+
+/** How a test opens its home screen and leaves it (signs out). */
+export interface HeldChangeHome {
+  open(): Promise<unknown>;
+  leave(): Promise<void>;
+}
+
+const PARENT_HOME: HeldChangeHome = {
+  open: openParentHome,
+  leave: async () => {
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('nav-logout'));
+    });
+  },
+};
 
 const DONE: FakeAnswer = { json: { ok: true } };
 const REFUSED = errorAnswer(500, 'The bank is resting.');
@@ -56,9 +71,10 @@ export function itGuardsHeldChanges(
   server: FakeFamilyServer,
   alert: jest.MockedFunction<typeof showAlert>,
   cases: readonly HeldChangeCase[],
+  home: HeldChangeHome = PARENT_HOME,
 ) {
   it.each(cases)('$name: two quick taps send one request', async (row) => {
-    await openParentHome();
+    await home.open();
     await row.open();
     const answer = holdNext(server, row.route);
     const shownBefore = alert.mock.calls.length;
@@ -77,15 +93,13 @@ export function itGuardsHeldChanges(
       { ...row, outcome: 'made', answer: row.done ?? DONE },
       { ...row, outcome: 'refused', answer: REFUSED },
     ]),
-  )('$name: an answer ($outcome) after the parent left shows and sends nothing', async (row) => {
-    await openParentHome();
+  )('$name: an answer ($outcome) after the user left shows and sends nothing', async (row) => {
+    await home.open();
     await row.open();
     const answer = holdNext(server, row.route);
     await act(async () => row.tap());
     expect(changesTo(server, row.route)).toHaveLength(1);
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('nav-logout'));
-    });
+    await home.leave();
     expect(await screen.findByText('welcome')).toBeTruthy();
     const sent = server.fake.requests.length;
     alert.mockClear();

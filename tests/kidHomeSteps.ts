@@ -32,3 +32,13 @@ export function held() {
   const answer = new Promise<FakeAnswer>((resolve) => (release = resolve));
   return { answer: () => answer, release };
 }
+
+/**
+ * A control of a sheet drawn under the sheet on top in the home's one modal: it is there, but
+ * screen readers and touches reach it only once it is on top again.
+ */
+export function beneathTopSheet(testID: string) {
+  const element = screen.getByTestId(testID, { includeHiddenElements: true });
+  expect(screen.queryByTestId(testID)).toBeNull();
+  return element;
+}

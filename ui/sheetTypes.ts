@@ -1,6 +1,6 @@
 // What every sheet container takes: the parent's modals and the kid's sheets draw on the same base.
 import type { ReactElement, ReactNode } from 'react';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewProps, ViewStyle } from 'react-native';
 
 export interface SheetBaseProps {
   visible: boolean;
@@ -33,3 +33,23 @@ export interface SheetBaseProps {
 }
 
 export type SheetBaseComponent = (props: SheetBaseProps) => ReactElement | null;
+
+/** A layer over the screen that holds one sheet or panel, the same for every kind of content. */
+export interface SheetLayerProps {
+  visible: boolean;
+  /** Run by the back action and (in a browser) Escape; the owner hides the layer. */
+  onClose(): void;
+  /** Run by a tap on the dimmed backdrop; without it such a tap does nothing. */
+  onBackdropPress?(): void;
+  /** Where the content sits in the layer; a sheet sits at the bottom edge. */
+  layerStyle?: StyleProp<ViewStyle>;
+  /** Names the dialog in a browser: the id of its title element. */
+  labelledBy?: string;
+  /** Names the dialog in a browser when it has no title element. */
+  label?: string;
+  testID?: string;
+  /** Draws the content; `dialogProps` go on its outermost view (the dialog's role in a browser). */
+  children(dialogProps: ViewProps): ReactNode;
+}
+
+export type SheetLayerComponent = (props: SheetLayerProps) => ReactElement | null;

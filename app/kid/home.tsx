@@ -29,9 +29,19 @@ import { KidPurchaseRequestModal } from '../../kid/purchase/KidPurchaseRequestMo
 import { PendingApprovalBanner } from '../../kid/purchase/PendingApprovalBanner';
 import { useKidHome } from '../../kid/useKidHome';
 import { Screen } from '../../ui/Screen';
+import { SheetHost } from '../../ui/SheetHost';
 import { colors } from '../../ui/theme';
 
+// Every sheet of the home is drawn by one host (a single modal on the phone).
 export default function KidHomeScreen() {
+  return (
+    <SheetHost>
+      <KidHomePage />
+    </SheetHost>
+  );
+}
+
+function KidHomePage() {
   const scrollRef = useRef<ScrollView>(null);
   const home = useKidHome(scrollRef);
   const { snapshot } = home;

@@ -31,9 +31,19 @@ import { FamilyLinkPanel } from '../../parent/settings/FamilyLinkPanel';
 import { SettingsModals } from '../../parent/settings/SettingsModals';
 import { SettingsTab } from '../../parent/settings/SettingsTab';
 import { Screen } from '../../ui/Screen';
+import { SheetHost } from '../../ui/SheetHost';
 import { colors } from '../../ui/theme';
 
+// Every sheet of the home is drawn by one host (a single modal on the phone).
 export default function ParentHomeScreen() {
+  return (
+    <SheetHost>
+      <ParentHomePage />
+    </SheetHost>
+  );
+}
+
+function ParentHomePage() {
   const home = useParentHome();
   if (home.loading) return <ParentLoadingView />;
 

@@ -1,5 +1,5 @@
 // The sheet in which a child starts a new savings goal: a picture, a name and a price.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '../../api/failureText';
@@ -7,9 +7,10 @@ import { parseMoneyInput } from '../../api/money';
 import { goalOperationId } from '../../api/operationId';
 import { childCreateGoal } from '../../api/operations';
 import { createRetryIds } from '../../api/retryIds';
-import { showAlert } from '../../platform/alert';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { useOneAtATime } from '../../ui/useOneAtATime';
+import { useWhileShown } from '../../ui/useWhileShown';
 import { KidSheet } from '../KidSheet';
 import { GoalIconPicker } from './GoalIconPicker';
 import { goalIconMeta } from './goalRules';
@@ -30,8 +31,8 @@ export function KidCreateGoalModal({ visible, onClose, onSaved }: KidCreateGoalM
   const [name, setName] = useState('');
   const [amount, setAmount] = useState('');
   const [saving, setSaving] = useState(false);
-  // Two taps in one frame both see saving off; the ref does not wait for a render.
-  const running = useRef(false);
+  const oneAtATime = useOneAtATime();
+  const { alert: showAlert } = useWhileShown();
   // A retry after a lost answer with the same goal must not create it twice. The memory stays when
   // the sheet closes: the goal may exist although the child saw a failure.
   const [retryIds] = useState(() => createRetryIds(goalOperationId));
@@ -47,15 +48,13 @@ export function KidCreateGoalModal({ visible, onClose, onSaved }: KidCreateGoalM
     onClose();
   };
 
-  const submit = async () => {
-    if (running.current) return;
+  const send = async () => {
     const targetCents = parseMoneyInput(amount);
     const title = name.trim();
     if (title === '' || targetCents === undefined) {
       showAlert('Missing details', 'Add a goal name and target amount.');
       return;
     }
-    running.current = true;
     setSaving(true);
     try {
       await retryIds.send([title, targetCents, pictureKey], (operationId) =>
@@ -68,10 +67,12 @@ export function KidCreateGoalModal({ visible, onClose, onSaved }: KidCreateGoalM
     } catch (error) {
       showAlert('Could not create goal', failureMessage(error));
     } finally {
-      running.current = false;
       setSaving(false);
     }
   };
+
+  // One goal at a time, however fast the taps come.
+  const submit = () => oneAtATime.run(send);
 
   return (
     <KidSheet

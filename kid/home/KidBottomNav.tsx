@@ -120,6 +120,8 @@ const styles = StyleSheet.create({
     height: 24,
     justifyContent: 'center',
     width: 56,
+    // Drawn above the raised "New" button, which reaches into the handle's row on a narrow phone.
+    zIndex: 1,
   },
   handleOpen: { backgroundColor: accents.lightGreen },
   chevron: { color: colors.tealDeep, fontSize: 18, fontWeight: '900', lineHeight: 22 },

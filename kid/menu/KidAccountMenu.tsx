@@ -1,9 +1,12 @@
-// The child's account menu: who is signed in, and the entries from changing the buddy to leaving.
-import { Image, StyleSheet, Text, View } from 'react-native';
+// The child's account menu: a panel over the page that says who is signed in, with the entries
+// from changing the buddy to leaving. It leaves the bottom bar's strip free, so the menu handle
+// stays in view.
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { avatarUrl } from '../../ui/avatars';
+import { SheetLayer } from '../../ui/SheetLayer';
 import { colors } from '../../ui/theme';
-import { KidSheet } from '../KidSheet';
+import { BOTTOM_NAV_HEIGHT } from '../home/KidBottomNav';
 import { MenuItem } from './MenuItem';
 
 export interface KidAccountMenuProps {
@@ -93,32 +96,65 @@ export function KidAccountMenu(props: KidAccountMenuProps) {
   ];
 
   return (
-    <KidSheet visible={visible} title="Account menu" onClose={onClose} testID="kid-account-menu">
-      <View style={styles.head}>
-        <Image source={{ uri: avatarUrl(avatarKey) }} style={styles.avatar} accessible={false} />
-        <View style={styles.words}>
-          <Text style={styles.caption}>Your account</Text>
-          <Text style={styles.name}>{childName}</Text>
+    <SheetLayer
+      visible={visible}
+      onClose={onClose}
+      onBackdropPress={onClose}
+      layerStyle={styles.layer}
+      label="Account menu"
+      testID="kid-account-menu"
+    >
+      {(dialogProps) => (
+        <View
+          testID="kid-account-menu"
+          {...dialogProps}
+          onAccessibilityEscape={onClose}
+          style={styles.panel}
+        >
+          <View style={styles.head}>
+            <Image
+              source={{ uri: avatarUrl(avatarKey) }}
+              style={styles.avatar}
+              accessible={false}
+            />
+            <View style={styles.words}>
+              <Text style={styles.caption}>Your account</Text>
+              <Text style={styles.name}>{childName}</Text>
+            </View>
+          </View>
+          <ScrollView style={styles.entries} showsVerticalScrollIndicator={false}>
+            {entries.map(({ onPress, ...entry }) =>
+              onPress ? <MenuItem key={entry.testID} {...entry} onPress={onPress} /> : null,
+            )}
+            <MenuItem
+              icon="👋"
+              label="Log out"
+              subtitle="Leave your Pennywick safely"
+              onPress={props.onLogout}
+              danger
+              testID="kid-menu-logout"
+            />
+          </ScrollView>
         </View>
-      </View>
-      <View>
-        {entries.map(({ onPress, ...entry }) =>
-          onPress ? <MenuItem key={entry.testID} {...entry} onPress={onPress} /> : null,
-        )}
-        <MenuItem
-          icon="👋"
-          label="Log out"
-          subtitle="Leave your Pennywick safely"
-          onPress={props.onLogout}
-          danger
-          testID="kid-menu-logout"
-        />
-      </View>
-    </KidSheet>
+      )}
+    </SheetLayer>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: { justifyContent: 'flex-end', paddingBottom: BOTTOM_NAV_HEIGHT, paddingHorizontal: 12 },
+  panel: {
+    backgroundColor: colors.white,
+    borderRadius: 28,
+    gap: 4,
+    maxHeight: '80%',
+    maxWidth: 560,
+    padding: 16,
+    width: '100%',
+    boxShadow: [{ offsetX: 0, offsetY: 12, blurRadius: 32, color: 'rgba(18, 38, 52, 0.25)' }],
+  },
+  // A short screen scrolls the entries and keeps the head in view.
+  entries: { flexGrow: 0, flexShrink: 1 },
   head: {
     alignItems: 'center',
     borderBottomColor: 'rgba(36, 52, 71, 0.1)',

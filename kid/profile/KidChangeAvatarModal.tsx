@@ -5,9 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '../../api/failureText';
 import { childUpdateProfile } from '../../api/operations';
-import { showAlert } from '../../platform/alert';
 import { AvatarPicker } from '../../ui/AvatarPicker';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { useOneAtATime } from '../../ui/useOneAtATime';
+import { useWhileShown } from '../../ui/useWhileShown';
 import { KidSheet } from '../KidSheet';
 
 export interface KidChangeAvatarModalProps {
@@ -28,19 +29,23 @@ export function KidChangeAvatarModal({
   const [selection, setSelection] = useState(avatarKey);
   const [saving, setSaving] = useState(false);
 
-  const save = async () => {
-    setSaving(true);
-    try {
-      await childUpdateProfile({ avatarKey: selection });
-      onSaved();
-      onClose();
-      showAlert('Buddy saved', 'Your banking buddy was updated.');
-    } catch (error) {
-      showAlert('Could not save buddy', failureMessage(error));
-    } finally {
-      setSaving(false);
-    }
-  };
+  const oneAtATime = useOneAtATime();
+  const { alert: showAlert } = useWhileShown();
+
+  const save = () =>
+    oneAtATime.run(async () => {
+      setSaving(true);
+      try {
+        await childUpdateProfile({ avatarKey: selection });
+        onSaved();
+        onClose();
+        showAlert('Buddy saved', 'Your banking buddy was updated.');
+      } catch (error) {
+        showAlert('Could not save buddy', failureMessage(error));
+      } finally {
+        setSaving(false);
+      }
+    });
 
   return (
     <KidSheet

@@ -1,14 +1,16 @@
-// The sheet in which a child types the current PIN, then a new one, on the PIN pad. The PINs are
-// held only while the sheet is open: every way of closing it forgets them.
+// The sheet in which a child types the current PIN, then the new one twice, on the PIN pad. The
+// PINs are held only while the sheet is open: every way of closing it forgets them.
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { isApiError } from '../../api/errors';
 import { failureMessage } from '../../api/failureText';
 import { childChangePin } from '../../api/operations';
-import { showAlert } from '../../platform/alert';
 import { PinPad } from '../../ui/PinPad';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { sharedStyles } from '../../ui/sharedStyles';
+import { useOneAtATime } from '../../ui/useOneAtATime';
+import { useWhileShown } from '../../ui/useWhileShown';
 import { KidSheet } from '../KidSheet';
 
 export interface KidChangePinModalProps {
@@ -17,49 +19,69 @@ export interface KidChangePinModalProps {
 }
 
 const PIN_LENGTH = 4;
-type Step = 'current' | 'new';
+type Step = 'current' | 'new' | 'confirm';
+
+const LABELS: Record<Step, string> = {
+  current: 'Current PIN',
+  new: 'New PIN',
+  confirm: 'Confirm new PIN',
+};
+
+/** The server's answer when the current PIN is not the child's. */
+const isWrongCurrentPin = (error: unknown) => isApiError(error) && error.code === 'WRONG_PIN';
 
 export function KidChangePinModal({ visible, onClose }: KidChangePinModalProps) {
-  const [currentPin, setCurrentPin] = useState('');
-  const [newPin, setNewPin] = useState('');
+  const [pins, setPins] = useState<Record<Step, string>>({ current: '', new: '', confirm: '' });
   const [step, setStep] = useState<Step>('current');
   const [saving, setSaving] = useState(false);
+  // One change at a time: a second one would carry a current PIN the first may have replaced.
+  const oneAtATime = useOneAtATime();
+  const { alert: showAlert } = useWhileShown();
 
-  const forget = () => {
-    setCurrentPin('');
-    setNewPin('');
+  const startOver = () => {
+    setPins({ current: '', new: '', confirm: '' });
     setStep('current');
   };
 
   const close = () => {
-    forget();
+    startOver();
     onClose();
   };
 
-  const changeCurrent = (value: string) => {
-    setCurrentPin(value);
-    if (value.length === PIN_LENGTH) setStep('new');
+  const change = (value: string) => {
+    setPins((current) => ({ ...current, [step]: value }));
+    if (value.length < PIN_LENGTH) return;
+    if (step === 'current') setStep('new');
+    else if (step === 'new') setStep('confirm');
   };
 
-  const save = async () => {
-    if (currentPin === newPin) {
-      showAlert('Choose a different PIN', 'Your new PIN must be different from your current PIN.');
-      return;
-    }
-    setSaving(true);
-    try {
-      await childChangePin({ currentPin, newPin });
-      forget();
-      onClose();
-      showAlert('PIN changed', 'Your new PIN is ready to use next time you sign in.');
-    } catch (error) {
-      showAlert('Could not change PIN', failureMessage(error));
-    } finally {
-      setSaving(false);
-    }
-  };
+  const save = () =>
+    oneAtATime.run(async () => {
+      if (pins.current === pins.new) {
+        showAlert('Choose a different PIN', 'Your new PIN must be different from your current PIN.');
+        return;
+      }
+      if (pins.confirm !== pins.new) {
+        showAlert('PIN mismatch', 'The two PIN entries do not match.');
+        setPins((current) => ({ ...current, new: '', confirm: '' }));
+        setStep('new');
+        return;
+      }
+      setSaving(true);
+      try {
+        await childChangePin({ currentPin: pins.current, newPin: pins.new });
+        startOver();
+        onClose();
+        showAlert('PIN changed', 'Your new PIN is ready to use next time you sign in.');
+      } catch (error) {
+        // The current PIN is typed again; a new one kept would skip the steps that check it.
+        if (isWrongCurrentPin(error)) startOver();
+        showAlert('Could not change PIN', failureMessage(error));
+      } finally {
+        setSaving(false);
+      }
+    });
 
-  const onNewStep = step === 'new';
   return (
     <KidSheet
       visible={visible}
@@ -70,14 +92,10 @@ export function KidChangePinModal({ visible, onClose }: KidChangePinModalProps) 
     >
       <View style={styles.form}>
         <Text style={[sharedStyles.fieldLabel, styles.label]} testID="kid-change-pin-step">
-          {onNewStep ? 'New PIN' : 'Current PIN'}
+          {LABELS[step]}
         </Text>
-        <PinPad
-          value={onNewStep ? newPin : currentPin}
-          onChange={onNewStep ? setNewPin : changeCurrent}
-          testID="kid-change-pin-pad"
-        />
-        {onNewStep && newPin.length === PIN_LENGTH ? (
+        <PinPad value={pins[step]} onChange={change} testID="kid-change-pin-pad" />
+        {step === 'confirm' && pins.confirm.length === PIN_LENGTH ? (
           <PrimaryButton
             label="Save new PIN"
             onPress={save}

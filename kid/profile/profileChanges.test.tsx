@@ -125,7 +125,7 @@ describe('KidChangePinModal', () => {
     }
   }
 
-  it('the fourth digit of the current PIN turns to the new PIN; save shows at four digits only', async () => {
+  it('the fourth digit of each PIN turns to the next step; save shows with the repeat only', async () => {
     await openPin();
     expect(screen.getByTestId('kid-change-pin-title')).toHaveTextContent('Change your PIN');
     expect(screen.getByTestId('kid-change-pin-subtitle')).toHaveTextContent(
@@ -146,11 +146,35 @@ describe('KidChangePinModal', () => {
     expect(filledBoxes()).toBe(0);
     await tap('8');
     expect(screen.queryByTestId('kid-change-pin-save')).toBeNull();
+    await tap('765');
+    expect(stepLabel()).toHaveTextContent('Confirm new PIN');
+    expect(filledBoxes()).toBe(0);
+    expect(screen.queryByTestId('kid-change-pin-save')).toBeNull();
+    await tap('876');
+    expect(screen.queryByTestId('kid-change-pin-save')).toBeNull();
+    await tap('5');
+    expect(screen.getByTestId('kid-change-pin-save')).toBeTruthy();
+  });
+
+  it('a repeat that differs: "PIN mismatch", nothing sent, the new PIN typed again', async () => {
+    await openPin();
+    await tap('123456785679');
+    await press('kid-change-pin-save');
+    expect(alert).toHaveBeenCalledWith('PIN mismatch', 'The two PIN entries do not match.');
+    expect(server.fake.to(CHANGE_PIN)).toHaveLength(0);
+    expect(stepLabel()).toHaveTextContent('New PIN');
+    expect(filledBoxes()).toBe(0);
+
+    server.answers[CHANGE_PIN] = { json: { updated: true } };
+    await tap('43214321');
+    await press('kid-change-pin-save');
+    await waitFor(() => expect(server.fake.to(CHANGE_PIN)).toHaveLength(1));
+    expect(server.fake.to(CHANGE_PIN)[0]?.json).toEqual({ currentPin: '1234', newPin: '4321' });
   });
 
   it('"Save new PIN" sends both PINs, closes without a reload, and the next opening starts over', async () => {
     await openPin();
-    await tap('12345678');
+    await tap('123456785678');
     expect(screen.getByTestId('kid-change-pin-save')).toBeTruthy();
 
     server.answers[CHANGE_PIN] = { json: { updated: true } };
@@ -176,20 +200,20 @@ describe('KidChangePinModal', () => {
 
   it('the same PIN twice: "Choose a different PIN", nothing sent, both kept', async () => {
     await openPin();
-    await tap('24682468');
+    await tap('246824682468');
     await press('kid-change-pin-save');
     expect(alert).toHaveBeenCalledWith(
       'Choose a different PIN',
       'Your new PIN must be different from your current PIN.',
     );
     expect(server.fake.to(CHANGE_PIN)).toHaveLength(0);
-    expect(stepLabel()).toHaveTextContent('New PIN');
+    expect(stepLabel()).toHaveTextContent('Confirm new PIN');
     expect(filledBoxes()).toBe(4);
   });
 
-  it('a refusal keeps the new step and both PINs, so save can be pressed again; busy meanwhile', async () => {
+  it('a wrong current PIN goes back to the first step with every PIN cleared; busy meanwhile', async () => {
     await openPin();
-    await tap('11112222');
+    await tap('111122222222');
     const refusal = held();
     server.answers[CHANGE_PIN] = refusal.answer;
     await press('kid-change-pin-save');
@@ -198,7 +222,29 @@ describe('KidChangePinModal', () => {
       refusal.release(errorAnswer(400, 'Your current PIN is not right.', 'WRONG_PIN')),
     );
     expect(alert).toHaveBeenCalledWith('Could not change PIN', 'Your current PIN is not right.');
-    expect(stepLabel()).toHaveTextContent('New PIN');
+    expect(stepLabel()).toHaveTextContent('Current PIN');
+    expect(filledBoxes()).toBe(0);
+    expect(screen.queryByTestId('kid-change-pin-save')).toBeNull();
+
+    server.answers[CHANGE_PIN] = { json: { updated: true } };
+    await tap('333322222222');
+    await press('kid-change-pin-save');
+    await waitFor(() => expect(alert).toHaveBeenLastCalledWith('PIN changed', expect.any(String)));
+    expect(server.fake.to(CHANGE_PIN).map((r) => r.json)).toEqual([
+      { currentPin: '1111', newPin: '2222' },
+      { currentPin: '3333', newPin: '2222' },
+    ]);
+  });
+
+  it('any other refusal keeps every PIN, so save can be pressed again', async () => {
+    await openPin();
+    await tap('111122222222');
+    server.answers[CHANGE_PIN] = errorAnswer(500, 'The bank is resting.');
+    await press('kid-change-pin-save');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Could not change PIN', 'The bank is resting.'),
+    );
+    expect(stepLabel()).toHaveTextContent('Confirm new PIN');
     expect(screen.getByTestId('kid-change-pin-save')).not.toBeBusy();
 
     server.answers[CHANGE_PIN] = { json: { updated: true } };
@@ -232,6 +278,8 @@ describe('KidChangePinModal', () => {
     await typeKeys(['4', '3', 'x', '2', '1']);
     expect(stepLabel()).toHaveTextContent('New PIN');
     await typeKeys(['9', '8', '7', 'Backspace', '6', '5']);
+    expect(stepLabel()).toHaveTextContent('Confirm new PIN');
+    await typeKeys(['9', '8', '6', '5']);
     server.answers[CHANGE_PIN] = { json: { updated: true } };
     await press('kid-change-pin-save');
     await waitFor(() => expect(server.fake.to(CHANGE_PIN)).toHaveLength(1));

@@ -5,7 +5,7 @@ import type { Goal } from '../../api/records';
 import { showAlert } from '../../platform/alert';
 import { errorAnswer } from '../../tests/fakeFetch';
 import { childSnapshot, goal, installKidServer, ME, renderKidHome } from '../../tests/kidHomeApp';
-import { answerLastAlert, held, press } from '../../tests/kidHomeSteps';
+import { answerLastAlert, beneathTopSheet, held, press } from '../../tests/kidHomeSteps';
 import type { FakeServer } from '../../tests/signInApp';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -82,7 +82,7 @@ describe('KidPurchaseRequestModal', () => {
   it("opens above the detail with the goal's price; closing it leaves the detail", async () => {
     // An earlier request was for another amount: the sheet still asks for the goal's price.
     await openAsk([bike({ purchaseRequest: { status: 'declined', requestedAmountCents: 900 } })]);
-    expect(screen.getByTestId('kid-goal-detail')).toBeTruthy();
+    expect(beneathTopSheet('kid-goal-detail')).toBeTruthy();
     expect(screen.getByTestId('kid-purchase-request-title')).toHaveTextContent('Ask your parent?');
     expect(screen.getByTestId('kid-purchase-request-subtitle')).toHaveTextContent(
       `Ask your parent to approve ${price} for “Bike”.`,
@@ -121,7 +121,7 @@ describe('KidPurchaseRequestModal', () => {
     server.answers[ASK] = ask.answer;
     await sendAndConfirm();
     expect(screen.getByTestId('kid-purchase-send')).toBeBusy();
-    expect(screen.getByTestId('goal-detail-archive')).toBeBusy();
+    expect(beneathTopSheet('goal-detail-archive')).toBeBusy();
     await press('kid-purchase-send');
     expect(alert).toHaveBeenCalledTimes(1);
 
@@ -154,7 +154,7 @@ describe('KidPurchaseRequestModal', () => {
       expect(alert).toHaveBeenLastCalledWith('Could not send request', 'Not allowed.'),
     );
     expect(screen.getByTestId('kid-purchase-request')).toBeTruthy();
-    expect(screen.getByTestId('kid-goal-detail')).toBeTruthy();
+    expect(beneathTopSheet('kid-goal-detail')).toBeTruthy();
     expect(screen.getByTestId('kid-purchase-send')).not.toBeBusy();
     expect(meCalls()).toBe(1);
   });

@@ -4,7 +4,8 @@
 import { failureMessage } from '../../api/failureText';
 import { childCancelPurchaseRequest, childRequestPurchase } from '../../api/operations';
 import type { Goal, Id } from '../../api/records';
-import { showAlert } from '../../platform/alert';
+import { useOneAtATime } from '../../ui/useOneAtATime';
+import { useWhileShown } from '../../ui/useWhileShown';
 
 export interface PurchaseActionDeps {
   selectedGoal: Goal | undefined;
@@ -18,25 +19,32 @@ export interface PurchaseActionDeps {
 
 export function usePurchaseActions(deps: PurchaseActionDeps) {
   const { selectedGoal, setBusyGoalId, loadSnapshot } = deps;
+  // An answer that arrives after the child left says nothing over the next screen.
+  const { alert: showAlert } = useWhileShown();
+  // A goal's request is sent or withdrawn once at a time, however fast the taps come.
+  const oneAtATime = useOneAtATime();
 
-  async function run(
+  function run(
     call: (goalId: Id) => Promise<void>,
     hide: () => void,
     success: readonly [string, string],
     failureTitle: string,
   ) {
-    if (!selectedGoal) return;
-    setBusyGoalId(selectedGoal.id);
-    try {
-      await call(selectedGoal.id);
-      hide();
-      await loadSnapshot();
-      showAlert(...success);
-    } catch (error) {
-      showAlert(failureTitle, failureMessage(error));
-    } finally {
-      setBusyGoalId(undefined);
-    }
+    if (!selectedGoal) return Promise.resolve();
+    const goalId = selectedGoal.id;
+    return oneAtATime.run(async () => {
+      setBusyGoalId(goalId);
+      try {
+        await call(goalId);
+        hide();
+        await loadSnapshot();
+        showAlert(...success);
+      } catch (error) {
+        showAlert(failureTitle, failureMessage(error));
+      } finally {
+        setBusyGoalId(undefined);
+      }
+    }, String(goalId));
   }
 
   const submitPurchaseRequest = () =>
