@@ -1,7 +1,7 @@
 // The parent home: the family, its children and the tabs of work on the selected child.
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { SavingsChartPanel } from '../../kid/chart/SavingsChartPanel';
+import { LazySavingsChartPanel } from '../../kid/chart/LazySavingsChartPanel';
 import { ChildModals } from '../../parent/children/ChildModals';
 import { ChildList } from '../../parent/home/ChildList';
 import { FamilyFigures } from '../../parent/home/FamilyFigures';
@@ -167,7 +167,7 @@ function ActiveTab({ home }: { home: ParentHome }) {
     case 'spending':
       return (
         <SpendingPanel>
-          <SavingsChartPanel {...spendingChartInputs(home.snapshot, home.selectedChild)} />
+          <LazySavingsChartPanel {...spendingChartInputs(home.snapshot, home.selectedChild)} />
         </SpendingPanel>
       );
     default:
