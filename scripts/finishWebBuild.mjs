@@ -10,7 +10,7 @@ import { generateSW } from 'workbox-build';
 const HASHED_NAME = /\.[0-9a-f]{32}\.|-[0-9a-f]{32}\./;
 const COMPRESSED_TYPES = /\.(js|css|json|svg)$/;
 
-/** The service worker (/sw.js): precaches the build, leaves every API request to the network. */
+/** The service worker (/sw.js): precaches the build and keeps the server's pictures once seen. */
 async function writeServiceWorker(webDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: webDir,
@@ -30,12 +30,9 @@ async function writeServiceWorker(webDir) {
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
     sourcemap: false,
+    // No route takes /public/api/: the worker never answers an API request, so each one goes to
+    // the network as if there were no worker, and no answer is ever stored.
     runtimeCaching: [
-      {
-        // Never stored: a family's figures come from the server each time.
-        urlPattern: ({ url }) => url.pathname.startsWith('/public/api/'),
-        handler: 'NetworkOnly',
-      },
       {
         // The server's pictures (logo, buddies, goal pictures): shown offline once seen.
         urlPattern: ({ url, request }) =>
