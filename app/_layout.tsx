@@ -1,10 +1,13 @@
 // The root of the screen tree: the one session owner around a header-less, fading stack.
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { apiConfigProblem } from '../api/config';
+import { showAlert } from '../platform/alert';
 import { AlertHost } from '../platform/AlertHost';
+import { applyAppUpdate, watchAppUpdates } from '../platform/appUpdates';
 import { focusRing } from '../platform/focusRing';
 import { AuthProvider } from '../session/AuthProvider';
 import { colors } from '../ui/theme';
@@ -12,6 +15,8 @@ import { colors } from '../ui/theme';
 focusRing.install();
 
 export default function RootLayout() {
+  useEffect(() => watchAppUpdates(announceNewVersion), []);
+
   // A build with an unusable server address must not talk to anything: it stops here.
   const problem = apiConfigProblem();
   if (problem) {
@@ -35,6 +40,14 @@ export default function RootLayout() {
       </View>
     </AuthProvider>
   );
+}
+
+// The running build stays until the person chooses; a half-typed form is not lost to a reload.
+function announceNewVersion() {
+  showAlert('A new version of Pennywick is ready.', undefined, [
+    { text: 'Later', style: 'cancel' },
+    { text: 'Reload', onPress: applyAppUpdate },
+  ]);
 }
 
 const styles = StyleSheet.create({

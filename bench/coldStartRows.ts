@@ -20,7 +20,7 @@ export async function coldStartRows(
       app: milliseconds(appMs),
       reference: milliseconds(referenceMs),
       ratio: appMs / referenceMs,
-      goal: 1.3,
+      goal: 1.2,
     },
   ];
 }

@@ -9,6 +9,7 @@ import { chartRows } from './chartRow';
 import { launchChromium } from './coldStart';
 import { coldStartRows } from './coldStartRows';
 import { BLANK_APP_DIR, exportAll } from './exports';
+import { firstScreenGzipBytes } from './firstScreenBytes';
 import { kidHomeRows, parentHomeRows } from './homeTimings';
 import { BIG_FAMILY, LONG_HISTORY, SHORT_HISTORY, SMALL_FAMILY, seedDatabase } from './seed';
 import { serverRows } from './serverBench';
@@ -71,11 +72,18 @@ async function main(): Promise<void> {
         join(logDir, 'server-blank.log'),
       ),
     );
-    const rows: BenchRow[] = [...sizeRows(exports)];
+    const blankOrigin = `http://127.0.0.1:${blankPort}`;
     const browser = await launchChromium(chromiumPath);
+    const rows: BenchRow[] = [];
     try {
+      rows.push(
+        ...sizeRows(exports, {
+          app: await firstScreenGzipBytes(browser, `${appOrigin}/`, 'welcome-choices'),
+          blank: await firstScreenGzipBytes(browser, `${blankOrigin}/`, 'blank-ready'),
+        }),
+      );
       console.log('Timing cold starts in Chromium…');
-      rows.push(...(await coldStartRows(browser, appOrigin, `http://127.0.0.1:${blankPort}`)));
+      rows.push(...(await coldStartRows(browser, appOrigin, blankOrigin)));
       console.log('Timing the home screens in Chromium…');
       rows.push(...(await parentHomeRows(browser, appOrigin, families.big, families.small)));
       rows.push(...(await kidHomeRows(browser, appOrigin, families.long, families.short)));

@@ -1,25 +1,46 @@
 // The bundle figures: the web JavaScript against the blank app's, and the phone bundles beside it.
 import { phoneBundleBytes, webGzipBytes } from './bundleSize';
 import { kilobytes, type BenchRow } from './table';
-import { BLANK_WEB_GZIP_BYTES, WEB_BUDGET_FACTOR, WEB_GZIP_BUDGET_BYTES } from './webBudget';
+import {
+  BLANK_WEB_GZIP_BYTES,
+  WEB_ALL_FACTOR,
+  WEB_BUDGET_FACTOR,
+  WEB_GZIP_BUDGET_BYTES,
+} from './webBudget';
 
-export function sizeRows(exports: Record<string, string>): BenchRow[] {
+/** Gzip bytes of the JavaScript each app downloaded before its first screen was drawn. */
+export interface FirstScreenBytes {
+  app: number;
+  blank: number;
+}
+
+export function sizeRows(
+  exports: Record<string, string>,
+  firstScreen: FirstScreenBytes,
+): BenchRow[] {
   const appWeb = webGzipBytes(exports['app-web']!);
   const blankWeb = webGzipBytes(exports['blank-web']!);
   const rows: BenchRow[] = [
     {
-      figure: 'Web bundle, gzip: app vs blank expo-router app',
-      app: kilobytes(appWeb),
-      reference: kilobytes(blankWeb),
-      ratio: appWeb / blankWeb,
+      figure: 'Web JavaScript to draw the welcome screen, gzip: app vs blank first screen',
+      app: kilobytes(firstScreen.app),
+      reference: kilobytes(firstScreen.blank),
+      ratio: firstScreen.app / firstScreen.blank,
       goal: WEB_BUDGET_FACTOR,
     },
     {
-      figure: `Web bundle, gzip: app vs the test budget (${WEB_GZIP_BUDGET_BYTES} B)`,
-      app: kilobytes(appWeb),
+      figure: `Web JavaScript to draw the welcome screen, gzip: app vs the test budget (${WEB_GZIP_BUDGET_BYTES} B)`,
+      app: kilobytes(firstScreen.app),
       reference: kilobytes(WEB_GZIP_BUDGET_BYTES),
-      ratio: appWeb / WEB_GZIP_BUDGET_BYTES,
+      ratio: firstScreen.app / WEB_GZIP_BUDGET_BYTES,
       goal: 1,
+    },
+    {
+      figure: 'All web JavaScript, every chunk, gzip: app vs blank expo-router app',
+      app: kilobytes(appWeb),
+      reference: kilobytes(blankWeb),
+      ratio: appWeb / blankWeb,
+      goal: WEB_ALL_FACTOR,
     },
   ];
   if (Math.abs(blankWeb - BLANK_WEB_GZIP_BYTES) / BLANK_WEB_GZIP_BYTES > 0.01) {

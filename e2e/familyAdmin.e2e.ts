@@ -50,6 +50,7 @@ async function kidSignsIn(page: Page, accessKey: string, name: string, pin: stri
   await openWelcome(page);
   await page.getByRole('button', { name: "I'm a kid" }).click();
   const code = page.getByRole('textbox', { name: 'Family code', exact: true });
+  await expect(code.or(page.getByTestId('kid-family-name'))).toBeVisible();
   if (await code.isVisible()) {
     await code.fill(accessKey);
     await page.getByRole('button', { name: 'Find my family' }).click();

@@ -51,7 +51,7 @@ function buildWebApp(plan: ServerPlan, workDir: string): Promise<void> {
       EXPO_NO_TELEMETRY: '1',
     },
     join(LOGS_DIR, `build-${plan.name}.log`),
-  );
+  ).then(() => import('../scripts/finishWebBuild.mjs').then((m) => m.finishWebBuild(plan.webDir)));
 }
 
 function launch(plan: ServerPlan): Promise<RunningServer> {

@@ -78,6 +78,8 @@ export async function openFamilyCards(page: Page, family: SeededFamily): Promise
   await openWelcome(page);
   await page.getByRole('button', { name: "I'm a kid" }).click();
   const code = page.getByRole('textbox', { name: 'Family code', exact: true });
+  // The screen is fetched on first use and first looks for a stored code: wait for either state.
+  await expect(code.or(page.getByTestId('kid-family-name'))).toBeVisible();
   if (await code.isVisible()) {
     await code.fill(family.accessKey);
     await page.getByRole('button', { name: 'Find my family' }).click();

@@ -67,6 +67,7 @@ if (problem) {
     console.error('The web build failed; see the messages above.');
     process.exit(build.status ?? 1);
   }
+  await (await import('./finishWebBuild.mjs')).finishWebBuild(webDir);
   writeFileSync(stampFile, `${JSON.stringify({ apiBaseUrl: apiBase, sourcesChangedAt })}\n`);
 }
 

@@ -2,7 +2,7 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DEFAULT_CURRENCY } from '../../api/money';
-import { SavingsChartPanel } from '../../kid/chart/SavingsChartPanel';
+import { LazySavingsChartPanel } from '../../kid/chart/LazySavingsChartPanel';
 import { ChildModals } from '../../parent/children/ChildModals';
 import { ChoreModals } from '../../parent/chores/ChoreModals';
 import { ChoresTab } from '../../parent/chores/ChoresTab';
@@ -204,7 +204,7 @@ function ActiveTab({ home }: { home: ParentHome }) {
     case 'spending':
       return (
         <SpendingPanel>
-          <SavingsChartPanel {...spendingChartInputs(home.snapshot, home.selectedChild)} />
+          <LazySavingsChartPanel {...spendingChartInputs(home.snapshot, home.selectedChild)} />
         </SpendingPanel>
       );
     default:

@@ -2,7 +2,7 @@
 import type { Cents } from '../../api/money';
 import type { Transaction } from '../../api/records';
 import { KidSheet } from '../KidSheet';
-import { SavingsChartPanel } from './SavingsChartPanel';
+import { LazySavingsChartPanel } from './LazySavingsChartPanel';
 
 export interface KidSavingsChartSheetProps {
   visible: boolean;
@@ -29,7 +29,7 @@ export function KidSavingsChartSheet({
       onClose={onClose}
       testID="kid-savings-chart-sheet"
     >
-      <SavingsChartPanel
+      <LazySavingsChartPanel
         childName={childName}
         transactions={transactions}
         currency={currency}
