@@ -23,7 +23,7 @@ async function main(): Promise<void> {
         PORT: String(port),
         PENNYWICK_DB: dbPath,
         PENNYWICK_WEB_DIR: join(workDir, 'no-web-build'),
-        PENNYWICK_LOG_LEVEL: 'warn',
+        PENNYWICK_LOG_LEVEL: process.env.PENNYWICK_LOG_LEVEL ?? 'info',
       },
       join(logDir, 'server-only.log'),
     );
