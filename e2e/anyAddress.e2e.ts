@@ -30,9 +30,7 @@ test.describe('one web build at any address', () => {
   }) => {
     const { plain, verifying } = testServers();
     const pages = await Promise.all(
-      [plain, verifying].map((server) =>
-        fetch(`${server.url}/`).then((answer) => answer.text()),
-      ),
+      [plain, verifying].map((server) => fetch(`${server.url}/`).then((answer) => answer.text())),
     );
     expect(pages[1]).toBe(pages[0]);
 
@@ -42,7 +40,9 @@ test.describe('one web build at any address', () => {
     await registerFamily(verifying, second);
     const mailPage = await context.newPage();
     await mailPage.goto(latestMail(verifying, second.email, 'Confirm').link);
-    await expect(mailPage.getByRole('heading', { name: 'Your family bank is ready' })).toBeVisible();
+    await expect(
+      mailPage.getByRole('heading', { name: 'Your family bank is ready' }),
+    ).toBeVisible();
     await mailPage.close();
 
     for (const [server, family] of [

@@ -80,5 +80,7 @@ export function registerApiRoutes(
     });
   }
   // The browser's preflight, for any API address.
-  app.options(`${API_PREFIX}*`, async (_request, reply) => reply.code(204).headers(API_HEADERS).send());
+  app.options(`${API_PREFIX}*`, async (_request, reply) =>
+    reply.code(204).headers(API_HEADERS).send(),
+  );
 }

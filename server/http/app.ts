@@ -46,11 +46,7 @@ function failureOf(error: FastifyError | Failure): Failure | null {
 }
 
 function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
-  return reply
-    .code(status)
-    .headers(API_HEADERS)
-    .type('text/plain; charset=utf-8')
-    .send(text);
+  return reply.code(status).headers(API_HEADERS).type('text/plain; charset=utf-8').send(text);
 }
 
 function isFileRoute(pattern: string | undefined): boolean {

@@ -2,7 +2,10 @@
 // container health checks.
 import type { FastifyInstance } from 'fastify';
 
-export function registerHealth(app: FastifyInstance, ready: () => boolean | Promise<boolean>): void {
+export function registerHealth(
+  app: FastifyInstance,
+  ready: () => boolean | Promise<boolean>,
+): void {
   const plain = { 'Cache-Control': 'no-store' };
   app.get('/healthz', async (_request, reply) => reply.headers(plain).send({ status: 'ok' }));
   app.get('/readyz', async (_request, reply) => {
