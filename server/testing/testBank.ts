@@ -37,6 +37,7 @@ export interface TestBankOptions {
   log?: (line: string) => void;
   /** Receives the JSON log (and, without `log`, the console lines in it). */
   logStream?: DestinationStream;
+  trustProxy?: number | string | false;
   /** A mail server to send through; without it mail waits in the outbox table. */
   smtpUrl?: string;
   mailRetryDelaysMs?: readonly number[];
@@ -57,6 +58,7 @@ export async function startTestBank(options: TestBankOptions = {}): Promise<Test
     scheduleIntervalMs: 0,
     log: options.log ?? (options.logStream ? undefined : () => {}),
     logStream: options.logStream,
+    trustProxy: options.trustProxy,
     smtpUrl: options.smtpUrl,
     mailRetryDelaysMs: options.mailRetryDelaysMs,
   });
