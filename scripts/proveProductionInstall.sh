@@ -19,7 +19,16 @@ if [ "$(id -u)" = 0 ]; then
   chown -R pennywick "$COPY_DIR"
   RUN_AS=(runuser -u pennywick --)
 fi
-run() { (cd "$COPY_DIR" && "${RUN_AS[@]}" env HOME="$COPY_DIR" "$@"); }
+# The other user gets this machine's npm settings (registry, certificates, where the Node headers
+# for native packages are), not its own empty ones.
+NPM_SETTINGS=()
+for name in registry cafile nodedir; do
+  value="$(npm config get "$name")"
+  if [ -n "$value" ] && [ "$value" != null ] && [ "$value" != undefined ]; then
+    NPM_SETTINGS+=("npm_config_$name=$value")
+  fi
+done
+run() { (cd "$COPY_DIR" && "${RUN_AS[@]}" env HOME="$COPY_DIR" "${NPM_SETTINGS[@]}" "$@"); }
 
 run npm ci --omit=dev --no-audit --no-fund
 PORT=18480

@@ -117,7 +117,12 @@ export function buildApp(options: AppOptions): FastifyInstance {
         .send(errorBody('Pennywick hit a problem. Please try again.', 'SERVER_ERROR'));
     }
     if (failure) return sendText(reply, failure.status, failure.message);
-    if (isFileRoute(request.routeOptions.url) && !('statusCode' in error && error.statusCode)) {
+    const status = 'statusCode' in error ? error.statusCode : undefined;
+    // A folder of the web build (such as "/" asked for without Accept-Encoding) is an app route.
+    if (status === 403 && webBuild && isFileRoute(request.routeOptions.url)) {
+      if (await webBuild.appPage(request, reply)) return reply;
+    }
+    if (isFileRoute(request.routeOptions.url) && !status) {
       // A file that went between the look and the read (a new web build): this answer only ends.
       reply.hijack();
       reply.raw.destroy();
@@ -125,7 +130,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     }
     request.log.error({ err: error }, 'request failed');
     // A path the file server refuses (one that leaves its folder) is simply not there.
-    if ('statusCode' in error && error.statusCode && error.statusCode < 500) {
+    if (status && status < 500) {
       return sendText(reply, 404, 'Not found');
     }
     return sendText(reply, 500, 'Server error');
