@@ -9,7 +9,8 @@ WEB_DIR="$(pwd)/dist"
 [ -f "$WEB_DIR/index.html" ] || npm run build:web
 
 COPY_DIR="$(mktemp -d /tmp/pennywick-production-XXXXXX)"
-trap 'kill "${SERVER_PID:-}" 2>/dev/null || true; rm -rf "$COPY_DIR"' EXIT
+# The server runs in a process group of its own, so the whole of it stops at the end.
+trap 'kill -- -"${SERVER_PID:-0}" 2>/dev/null || true; rm -rf "$COPY_DIR"' EXIT
 git ls-files -z | xargs -0 cp --parents -t "$COPY_DIR"
 cp -r "$WEB_DIR" "$COPY_DIR/dist"
 
@@ -31,10 +32,11 @@ done
 run() { (cd "$COPY_DIR" && "${RUN_AS[@]}" env HOME="$COPY_DIR" "${NPM_SETTINGS[@]}" "$@"); }
 
 run npm ci --omit=dev --no-audit --no-fund
-PORT=18480
-run env PORT=$PORT PENNYWICK_DB="$COPY_DIR/data/pennywick.sqlite" npm run serve &
+PORT="$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")"
+setsid bash -c "$(declare -p RUN_AS NPM_SETTINGS COPY_DIR); $(declare -f run); run env PORT=$PORT PENNYWICK_DB=$COPY_DIR/data/pennywick.sqlite npm run serve" &
 SERVER_PID=$!
 for _ in $(seq 1 60); do
+  kill -0 "$SERVER_PID" 2>/dev/null || { echo 'the server stopped at start' >&2; exit 1; }
   if curl -fsS "http://127.0.0.1:$PORT/readyz" >/dev/null 2>&1; then break; fi
   sleep 0.5
 done
