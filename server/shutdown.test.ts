@@ -1,0 +1,111 @@
+import { request } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { createApiCaller } from './tools/apiCaller';
+import { readyPort, spawnMain, type MainProcess } from './testing/mainProcess';
+import { PASSWORD, operationId } from './testing/testBank';
+
+/** A registration (slow: the password is hashed at full cost), on a connection of its own. */
+function register(origin: string, slug: string): Promise<{ status: number; body: string }> {
+  const email = `parent@${slug}.test`;
+  const body = JSON.stringify({
+    familyName: `The ${slug} family`,
+    familySlug: slug,
+    parentName: 'Robin',
+    email,
+    emailConfirm: email,
+    password: PASSWORD,
+    currency: 'CAD',
+    operationId: operationId(),
+  });
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${origin}/public/api/index.php?route=api%2Fauth%2Fregister-family`,
+      {
+        method: 'POST',
+        agent: false,
+        headers: { 'Content-Type': 'application/json', 'X-Corbelin-Request': '1' },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('stopping on SIGTERM', () => {
+  let dir: string;
+  let main: MainProcess;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'pennywick-stop-'));
+  });
+  afterAll(() => {
+    main?.child.kill('SIGKILL');
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('answers the requests in flight in full, refuses new ones, keeps what it acknowledged and exits 0', async () => {
+    const dbPath = join(dir, 'bank.sqlite');
+    main = spawnMain({ PENNYWICK_DB: dbPath, PENNYWICK_WEB_DIR: join(dir, 'no-web-build') });
+    const origin = `http://127.0.0.1:${await readyPort(main)}`;
+    const call = createApiCaller(origin);
+    expect((await register(origin, 'stop-family')).status).toBe(201);
+    const login = await call('POST', 'api/auth/login', {
+      body: { familySlug: 'stop-family', email: 'parent@stop-family.test', password: PASSWORD },
+    });
+    const token = (login.json as { auth: { token: string } }).auth.token;
+    const child = await call('POST', 'api/parent/children', {
+      token,
+      body: { name: 'Mia', pin: '1234', avatarKey: 'fox', operationId: operationId() },
+    });
+    const accountId = (child.json as { child: { account: { id: number } } }).child.account.id;
+    const deposit = await call('POST', `api/parent/accounts/${accountId}/deposits`, {
+      token,
+      body: { amount: '12.34', note: 'just before', operationId: operationId() },
+    });
+    expect(deposit.status).toBeLessThan(300);
+
+    let answered = 0;
+    const inFlight = Array.from({ length: 50 }, (_, index) =>
+      register(origin, `stop-${index}`).finally(() => (answered += 1)),
+    );
+    // Let the requests reach the server before the signal.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    main.child.kill('SIGTERM');
+    const answeredBeforeSignal = answered;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const late = register(origin, 'stop-late').then(
+      () => 'answered',
+      (error: NodeJS.ErrnoException) => error.code,
+    );
+
+    const answers = await Promise.all(inFlight);
+    expect(answers.map((answer) => answer.status)).toEqual(answers.map(() => 201));
+    for (const answer of answers) {
+      expect(JSON.parse(answer.body)).toEqual(
+        expect.objectContaining({ family: expect.anything() }),
+      );
+    }
+    expect(answeredBeforeSignal).toBeLessThan(50);
+    expect(await late).toBe('ECONNREFUSED');
+    expect(await main.exited).toBe(0);
+
+    const db = new Database(dbPath, { readonly: true });
+    try {
+      const rows = db
+        .prepare("SELECT COUNT(*) AS n FROM transactions WHERE note = 'just before'")
+        .get() as { n: number };
+      expect(rows.n).toBe(1);
+      const families = db.prepare('SELECT COUNT(*) AS n FROM families').get() as { n: number };
+      expect(families.n).toBe(51);
+    } finally {
+      db.close();
+    }
+  });
+});
