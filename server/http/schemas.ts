@@ -3,6 +3,7 @@
 // code the route would give for that key.
 import type { FastifySchemaValidationError } from 'fastify';
 import { Failure, badInput } from '../failure';
+import { invalidRate } from '../routes/parentInterest';
 
 type PropertySchema = { type: string | string[] };
 export interface BodySchema {
@@ -67,12 +68,24 @@ export const BODY_SCHEMAS: Record<string, BodySchema> = {
   'POST api/child/goals': object({ title: text, target: text, emoji: optionalText }),
   'PATCH api/child/profile': object({ avatarKey: text }),
   'POST api/child/change-pin': object({ currentPin: text, newPin: text }),
+  'POST api/parent/chores': object({ childId: digits, title: text, reward: text, repeat: text }),
+  'PATCH api/parent/chores/:choreId': object({ title: text, reward: text, repeat: text }),
+  'POST api/parent/chores/:choreId/approve': object({ note: optionalText }),
+  'POST api/parent/chores/:choreId/decline': object({ note: optionalText }),
+  'PATCH api/parent/accounts/:accountId/interest': object({
+    monthlyRate: text,
+    cap: optionalText,
+    timezone: text,
+  }),
 };
 
 /** What a route says for a value of the wrong type under these keys. */
 const KEY_FAILURES: Record<string, () => Failure> = {
   amount: amountFailure,
   target: amountFailure,
+  reward: amountFailure,
+  cap: amountFailure,
+  monthlyRate: invalidRate,
   pin: pinFailure,
   currentPin: pinFailure,
   newPin: pinFailure,
