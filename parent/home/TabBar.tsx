@@ -80,5 +80,6 @@ export function TabBar({ activeTab, requestCount, choreCount, onSelect }: TabBar
 
 const styles = StyleSheet.create({
   frame: { position: 'relative' },
-  row: { gap: 8, paddingVertical: 2 },
+  // Room for the focus ring, which the scrolling row would cut.
+  row: { gap: 8, padding: 4 },
 });

@@ -2,7 +2,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { TAB_EDGE_ROOM } from './useTabRowScroll';
+import { TAB_FADE_WIDTH } from './useTabRowScroll';
 
 // The workspace card's white, so the fade melts into the card behind the row.
 const CLEAR = 'rgba(255, 255, 255, 0)';
@@ -23,7 +23,7 @@ export function TabRowFade({ side }: { side: 'start' | 'end' }) {
 }
 
 const styles = StyleSheet.create({
-  fade: { bottom: 0, position: 'absolute', top: 0, width: TAB_EDGE_ROOM + 8 },
+  fade: { bottom: 0, position: 'absolute', top: 0, width: TAB_FADE_WIDTH },
   start: { left: 0 },
   end: { right: 0 },
 });

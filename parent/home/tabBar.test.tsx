@@ -6,6 +6,7 @@ import { FAMILY_ROUTE, familyServerEachTest, openParentHome } from '../../tests/
 import { press } from '../../tests/press';
 import type { ParentTab } from './parentHomeRules';
 import { PARENT_TABS, TabBar } from './TabBar';
+import { TAB_EDGE_ROOM } from './useTabRowScroll';
 
 const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
 
@@ -75,7 +76,7 @@ describe('the tab row on a phone', () => {
 
   // The room beside a tab scrolled into sight lets the next one peek out; the row stops at its end.
   it.each([
-    { tab: 'automatic' as const, x: 432 + TAB_WIDTH + 28 - VIEW_WIDTH },
+    { tab: 'automatic' as const, x: 432 + TAB_WIDTH + TAB_EDGE_ROOM - VIEW_WIDTH },
     { tab: 'settings' as const, x: CONTENT_WIDTH - VIEW_WIDTH },
   ])('selecting $tab from elsewhere in the app scrolls it into sight', ({ tab, x }) => {
     const { rerender } = render(bar('overview'));

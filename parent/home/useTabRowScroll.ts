@@ -10,8 +10,11 @@ import type {
 
 import { hiddenEdges, offsetShowing, type RowSize, type Span } from './tabRowRules';
 
-/** Room kept beside a tab scrolled into sight: the fade's width, so the tab itself is not faded. */
-export const TAB_EDGE_ROOM = 28;
+/** Over each edge that hides tabs, the fade is this wide. */
+export const TAB_FADE_WIDTH = 28;
+
+/** Room kept beside a tab scrolled into sight: clear of the fade, focus ring included. */
+export const TAB_EDGE_ROOM = TAB_FADE_WIDTH + 8;
 
 type Edges = ReturnType<typeof hiddenEdges>;
 
