@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   hint: { color: colors.parentMuted, fontSize: 14, lineHeight: 20 },
   code: { color: colors.parentInk, fontFamily: MONOSPACE, fontSize: 15, lineHeight: 22 },
   link: { color: colors.parentInk, fontSize: 14, lineHeight: 20 },
-  open: { alignSelf: 'flex-start', fontSize: 14, paddingHorizontal: 0, paddingVertical: 4 },
+  open: { alignSelf: 'flex-start', paddingHorizontal: 0 },
   securityTitle: { color: colors.parentInk, fontSize: 16, fontWeight: '900' },
   warning: { color: warningColors.ink, fontSize: 14, fontWeight: '700', lineHeight: 20 },
   form: { gap: 14 },
