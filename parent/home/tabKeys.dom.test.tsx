@@ -1,34 +1,19 @@
 // The parent tabs in the browser: a tab list whose arrows, Home and End move focus and selection,
 // with the selected tab as the list's one Tab stop.
 import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { domRootEachTest } from '../../tests/domRoot';
 import type { ParentTab } from './parentHomeRules';
 import { PARENT_TABS, TabBar } from './TabBar';
 
-// React's act() wants to know it runs in a test.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLDivElement;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRootEachTest();
 
 function Tabs({ start }: { start: ParentTab }) {
   const [tab, setTab] = useState(start);
   return <TabBar activeTab={tab} requestCount={2} onSelect={setTab} />;
 }
 
-const tabs = () => Array.from(container.querySelectorAll<HTMLElement>('[role="tab"]'));
+const tabs = () => Array.from(dom.container.querySelectorAll<HTMLElement>('[role="tab"]'));
 const selected = () => tabs().filter((tab) => tab.getAttribute('aria-selected') === 'true');
 const tabStops = () => tabs().filter((tab) => tab.tabIndex === 0);
 const testIdOf = (element: Element | null) => element?.getAttribute('data-testid');
@@ -48,8 +33,8 @@ function focusSelected() {
 
 describe('the parent tabs with a keyboard', () => {
   it('keep the tab list, the tab roles and their names', () => {
-    act(() => root.render(<Tabs start="overview" />));
-    const list = container.querySelector('[role="tablist"]');
+    act(() => dom.root.render(<Tabs start="overview" />));
+    const list = dom.container.querySelector('[role="tablist"]');
     expect(list?.getAttribute('aria-label')).toBe('Account tabs');
     expect(tabs().map((tab) => tab.getAttribute('aria-label'))).toEqual(
       PARENT_TABS.map((tab) => (tab.key === 'requests' ? 'Requests, 2' : tab.label)),
@@ -64,7 +49,7 @@ describe('the parent tabs with a keyboard', () => {
     { start: 'automatic' as const, key: 'Home', to: 'overview' },
     { start: 'money' as const, key: 'End', to: 'settings' },
   ])('$key from $start selects and focuses $to', ({ start, key, to }) => {
-    act(() => root.render(<Tabs start={start} />));
+    act(() => dom.root.render(<Tabs start={start} />));
     focusSelected();
     expect(pressKey(key)).toBe(true);
     expect(selected().map(testIdOf)).toEqual([`tab-${to}`]);
@@ -73,13 +58,13 @@ describe('the parent tabs with a keyboard', () => {
   });
 
   it('only the selected tab is a Tab stop', () => {
-    act(() => root.render(<Tabs start="chores" />));
+    act(() => dom.root.render(<Tabs start="chores" />));
     expect(tabStops().map(testIdOf)).toEqual(['tab-chores']);
     expect(tabs().filter((tab) => tab.tabIndex === -1)).toHaveLength(PARENT_TABS.length - 1);
   });
 
   it('other keys leave the selection and the page alone; Space still picks', () => {
-    act(() => root.render(<Tabs start="money" />));
+    act(() => dom.root.render(<Tabs start="money" />));
     focusSelected();
     expect(pressKey('ArrowDown')).toBe(false);
     expect(pressKey('a')).toBe(false);
