@@ -36,7 +36,8 @@ async function walk(steps: readonly Step[]) {
   for (const [control, top] of steps) {
     await pressOnTop(control);
     expect(screen.UNSAFE_queryAllByType(Modal).length).toBeLessThanOrEqual(1);
-    expect(within(screen.getByTestId('sheet-host-top')).getByTestId(top)).toBeTruthy();
+    // A sheet fetched as a chunk of its own arrives a moment later.
+    expect(await within(screen.getByTestId('sheet-host-top')).findByTestId(top)).toBeTruthy();
   }
   // One modal all along, and once shown it was never hidden between two sheets.
   expect(new Set(modalRenders.map((entry) => entry.modal)).size).toBe(1);
@@ -71,6 +72,8 @@ const MENU_ENTRIES: readonly Step[] = [
   ['kid-menu-pin', 'kid-change-pin'],
   ['kid-menu-archives', 'kid-archives-sheet'],
   ['kid-menu-chart', 'kid-savings-chart-sheet'],
+  ['kid-menu-chores', 'kid-chores-sheet'],
+  ['kid-menu-statement', 'kid-statement-sheet'],
 ];
 
 describe('the kid home', () => {
@@ -150,6 +153,9 @@ describe('the parent home', () => {
       tab: 'tab-automatic',
       steps: [['auto-deposit-schedule', 'auto-deposit-modal']],
     },
+    { name: 'a new chore', tab: 'tab-chores', steps: [['chores-add', 'chore-modal']] },
+    { name: 'the interest', tab: 'tab-money', steps: [['money-interest', 'interest-modal']] },
+    { name: 'a statement', tab: 'tab-money', steps: [['money-statement', 'statement-modal']] },
     {
       name: 'the password change',
       tab: 'tab-settings',
