@@ -17,7 +17,10 @@ const scheduleIntervalMs = settingOrExit(() =>
   depositIntervalMs(process.env.PENNYWICK_DEPOSIT_INTERVAL_SECONDS),
 );
 const server = createPennywickServer({
-  databasePath: resolve(process.env.PENNYWICK_DB ?? 'data/pennywick.sqlite'),
+  // PostgreSQL when an address is given, else the SQLite file.
+  databasePath:
+    process.env.PENNYWICK_DATABASE_URL ||
+    resolve(process.env.PENNYWICK_DB ?? 'data/pennywick.sqlite'),
   requireEmailVerification: process.env.PENNYWICK_REQUIRE_EMAIL_VERIFICATION === '1',
   webDir: resolve(process.env.PENNYWICK_WEB_DIR ?? 'dist'),
   port,
