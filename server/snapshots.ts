@@ -1,6 +1,6 @@
 // The records the app reads: built straight from the tables, in the client's key names.
 import type { ExpressionBuilder } from 'kysely';
-import type { Db, Tables } from './db';
+import { kindOf, type Db, type Tables } from './db';
 import { mailStatusFromCounts } from './mail/outbox';
 import { serverTime } from './time';
 
@@ -219,31 +219,7 @@ async function childBanks(db: Db, scope: Scope): Promise<Map<number, ChildBank>>
         mail_total: Number(row.mail_total),
       })),
     );
-  // Each account's newest movements come straight off its index, never the whole history.
-  const transactions: TransactionRow[] = await db
-    .selectFrom('children as c')
-    .innerJoin('accounts as a', 'a.child_id', 'c.id')
-    .innerJoin('transactions as t', (join) =>
-      join.on((eb) =>
-        eb(
-          't.id',
-          'in',
-          eb
-            .selectFrom('transactions as x')
-            .select('x.id')
-            .whereRef('x.account_id', '=', 'a.id')
-            .orderBy('x.created_at', 'desc')
-            .orderBy('x.id', 'desc')
-            .limit(SNAPSHOT_TRANSACTIONS),
-        ),
-      ),
-    )
-    .select(['t.id', 't.account_id', 't.type', 't.amount_cents', 't.note', 't.created_at'])
-    .where(where)
-    .orderBy('t.account_id')
-    .orderBy('t.created_at', 'desc')
-    .orderBy('t.id', 'desc')
-    .execute();
+  const transactions = await newestMovements(db, scope);
 
   const goalsByChild = groupBy(goals, (goal) => goal.child_id);
   const movementsByAccount = groupBy(transactions, (row) => row.account_id);
@@ -259,6 +235,61 @@ async function childBanks(db: Db, scope: Scope): Promise<Map<number, ChildBank>>
     });
   }
   return banks;
+}
+
+/** Each account's newest movements, straight off its index, never the whole history. */
+function newestMovements(db: Db, scope: Scope): Promise<TransactionRow[]> {
+  const accounts = db
+    .selectFrom('children as c')
+    .innerJoin('accounts as a', 'a.child_id', 'c.id')
+    .where(inScope(scope));
+  const columns = [
+    't.id',
+    't.account_id',
+    't.type',
+    't.amount_cents',
+    't.note',
+    't.created_at',
+  ] as const;
+  // PostgreSQL plans the per-account limit well only as a lateral join; SQLite has none.
+  const joined =
+    kindOf(db) === 'postgres'
+      ? accounts
+          .innerJoinLateral(
+            (eb) =>
+              eb
+                .selectFrom('transactions as x')
+                .selectAll('x')
+                .whereRef('x.account_id', '=', 'a.id')
+                .orderBy('x.created_at', 'desc')
+                .orderBy('x.id', 'desc')
+                .limit(SNAPSHOT_TRANSACTIONS)
+                .as('t'),
+            (join) => join.onTrue(),
+          )
+          .select(columns)
+      : accounts
+          .innerJoin('transactions as t', (join) =>
+            join.on((eb) =>
+              eb(
+                't.id',
+                'in',
+                eb
+                  .selectFrom('transactions as x')
+                  .select('x.id')
+                  .whereRef('x.account_id', '=', 'a.id')
+                  .orderBy('x.created_at', 'desc')
+                  .orderBy('x.id', 'desc')
+                  .limit(SNAPSHOT_TRANSACTIONS),
+              ),
+            ),
+          )
+          .select(columns);
+  return joined
+    .orderBy('t.account_id')
+    .orderBy('t.created_at', 'desc')
+    .orderBy('t.id', 'desc')
+    .execute();
 }
 
 const NO_BANK: ChildBank = { account: null, goals: [], transactions: [] };

@@ -34,9 +34,9 @@ async function asAdmin(statement: string): Promise<void> {
   }
 }
 
-/** A new, empty database for one test bank. */
-export async function freshDatabase(): Promise<TestDatabase> {
-  if (testKind() === 'sqlite') {
+/** A new, empty database for one test bank (of this run's kind unless another is named). */
+export async function freshDatabase(kind: DatabaseKind = testKind()): Promise<TestDatabase> {
+  if (kind === 'sqlite') {
     const dir = mkdtempSync(join(tmpdir(), 'pennywick-test-'));
     return {
       target: join(dir, 'bank.sqlite'),
