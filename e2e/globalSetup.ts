@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { findChromium } from '../scripts/chromium.mjs';
 import { LOGS_DIR, SCREENS_DIR } from './artifacts';
+import { journeyDatabase } from './postgresServer';
 import { freeLoopbackPort, runToEnd, startServer, type RunningServer } from './processes';
 import { publishTestServers, type TestServer } from './testServers';
 
@@ -15,6 +16,8 @@ interface ServerPlan {
   webDir: string;
   databasePath: string;
   requireEmailVerification: boolean;
+  /** A postgres:// address: the server keeps its bank there instead of in the file. */
+  databaseUrl?: string;
 }
 
 function planServer(
@@ -59,6 +62,7 @@ function launch(plan: ServerPlan): Promise<RunningServer> {
     {
       PORT: String(plan.port),
       PENNYWICK_DB: plan.databasePath,
+      PENNYWICK_DATABASE_URL: plan.databaseUrl ?? '',
       PENNYWICK_WEB_DIR: plan.webDir,
       PENNYWICK_REQUIRE_EMAIL_VERIFICATION: plan.requireEmailVerification ? '1' : '0',
       // A deposit that falls due shows up within a second, so no journey waits a minute for it.
@@ -86,15 +90,22 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const workDir = mkdtempSync(join(tmpdir(), 'pennywick-e2e-'));
   const plain = planServer(workDir, 'plain', await freeLoopbackPort(), false);
   const verifying = planServer(workDir, 'verifying', await freeLoopbackPort(), true);
+  const database = await journeyDatabase();
+  const postgres = database && {
+    ...planServer(workDir, 'postgres', await freeLoopbackPort(), false),
+    databaseUrl: database.url,
+  };
+  const plans = postgres ? [plain, verifying, postgres] : [plain, verifying];
 
   const started: RunningServer[] = [];
   const teardown = async () => {
     await Promise.all(started.map((server) => server.stop()));
+    await database?.drop();
     rmSync(workDir, { recursive: true, force: true });
   };
   try {
-    await Promise.all([buildWebApp(plain, workDir), buildWebApp(verifying, workDir)]);
-    const launched = await Promise.allSettled([launch(plain), launch(verifying)]);
+    await Promise.all(plans.map((plan) => buildWebApp(plan, workDir)));
+    const launched = await Promise.allSettled(plans.map(launch));
     for (const outcome of launched) {
       if (outcome.status === 'fulfilled') started.push(outcome.value);
     }
@@ -104,7 +115,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await teardown();
     throw error;
   }
-  publishTestServers({ plain: described(plain), verifying: described(verifying) });
+  publishTestServers({
+    plain: described(plain),
+    verifying: described(verifying),
+    ...(postgres ? { postgres: described(postgres) } : {}),
+  });
   console.log(`Journeys use ${origin(plain)} and ${origin(verifying)}; logs in ${LOGS_DIR}`);
   return teardown;
 }

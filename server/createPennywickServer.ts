@@ -7,7 +7,7 @@ import { runDueDeposits } from './autoDeposits';
 import { payDueInterest } from './interest';
 import { DEFAULT_DEPOSIT_INTERVAL_MS } from './depositInterval';
 import type { RouteDefinition, Settings } from './context';
-import { openDatabase, type Db } from './db';
+import { migrateDatabase, openDatabase, type Db } from './db';
 import { Failure } from './failure';
 import { sendText } from './http';
 import { pruneStale } from './housekeeping';
@@ -30,7 +30,7 @@ import { fileInside, sendFile, webFile } from './staticFiles';
 import { appContentSecurityPolicy, builtApiOrigin } from './webPolicy';
 
 export interface PennywickServerOptions {
-  /** SQLite file; ":memory:" for a throwaway bank. */
+  /** SQLite file (":memory:" for a throwaway bank), or a postgres:// address. */
   databasePath: string;
   now?: () => number;
   requireEmailVerification?: boolean;
@@ -60,7 +60,7 @@ export interface PennywickServer {
   listen(): Promise<number>;
   close(): Promise<void>;
   /** Makes the automatic deposits due now; gives how many were made. */
-  runDueDeposits(): number;
+  runDueDeposits(): Promise<number>;
   url(): string;
 }
 
@@ -100,14 +100,14 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
     log: options.log ?? ((line) => console.log(line)),
     interestFirstPaymentDelayMs: options.interestFirstPaymentDelayMs,
   };
-  const db = openDatabase(options.databasePath);
+  const db = openDatabase(options.databasePath, settings.log);
   const mailer: Mailer = options.smtpUrl
     ? createSmtpMailer(db, settings, {
         url: options.smtpUrl,
         from: options.mailFrom ?? DEFAULT_MAIL_FROM,
         retryDelaysMs: options.mailRetryDelaysMs,
       })
-    : createOutboxMailer(db, settings);
+    : createOutboxMailer(settings);
   const api = createApiHandler(db, settings, ROUTES, mailer);
   const pageDeps = { db, settings };
   const appPolicy = appContentSecurityPolicy(
@@ -164,50 +164,54 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
     });
   });
   let timer: NodeJS.Timeout | null = null;
-  const runDue = () => runDueDeposits(db, settings.now()) + payDueInterest(db, settings.now());
-  const tick = () => {
-    // A thrown error here would end the process; the next round tries again.
+  const runDue = async () =>
+    (await runDueDeposits(db, settings.now())) + (await payDueInterest(db, settings.now()));
+  let ticking = false;
+  const tick = async () => {
+    // A round still running is not joined by a second; a failed one is logged, the next tries again.
+    if (ticking) return;
+    ticking = true;
     try {
-      runDue();
-      pruneStale(db, settings.now());
+      await runDue();
+      await pruneStale(db, settings.now());
     } catch (error) {
       settings.log(`Automatic deposits or housekeeping failed: ${String(error)}`);
+    } finally {
+      ticking = false;
     }
   };
 
   return {
     db,
     runDueDeposits: runDue,
-    listen: () =>
-      new Promise((resolve, reject) => {
+    listen: async () => {
+      await migrateDatabase(db);
+      const port = await new Promise<number>((resolve, reject) => {
         server.once('error', reject);
         server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => {
           server.off('error', reject);
-          const port = (server.address() as AddressInfo).port;
-          settings.localOrigin = `http://localhost:${port}`;
-          mailer.start();
-          // Deposits that fell due while the server was off are made now.
-          const made = runDue();
-          if (made > 0)
-            settings.log(`Made ${made} automatic deposit(s) that fell due while stopped`);
-          const interval = options.scheduleIntervalMs ?? DEFAULT_DEPOSIT_INTERVAL_MS;
-          if (interval > 0) {
-            timer = setInterval(tick, interval);
-            timer.unref();
-          }
-          resolve(port);
+          resolve((server.address() as AddressInfo).port);
         });
-      }),
-    close: () =>
-      new Promise((resolve) => {
-        if (timer) clearInterval(timer);
-        mailer.close();
-        server.closeAllConnections();
-        server.close(() => {
-          db.close();
-          resolve();
-        });
-      }),
+      });
+      settings.localOrigin = `http://localhost:${port}`;
+      mailer.start();
+      // Deposits that fell due while the server was off are made now.
+      const made = await runDue();
+      if (made > 0) settings.log(`Made ${made} automatic deposit(s) that fell due while stopped`);
+      const interval = options.scheduleIntervalMs ?? DEFAULT_DEPOSIT_INTERVAL_MS;
+      if (interval > 0) {
+        timer = setInterval(() => void tick(), interval);
+        timer.unref();
+      }
+      return port;
+    },
+    close: async () => {
+      if (timer) clearInterval(timer);
+      mailer.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await db.destroy();
+    },
     url: () => {
       const address = server.address() as AddressInfo | null;
       return `http://127.0.0.1:${address?.port ?? options.port ?? 8080}`;

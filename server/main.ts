@@ -24,7 +24,10 @@ if (interestFirstPaymentDelayMs !== undefined) {
   console.warn('Test setting: first interest payments come early (not for a real bank).');
 }
 const server = createPennywickServer({
-  databasePath: resolve(process.env.PENNYWICK_DB ?? 'data/pennywick.sqlite'),
+  // PostgreSQL when an address is given, else the SQLite file.
+  databasePath:
+    process.env.PENNYWICK_DATABASE_URL ||
+    resolve(process.env.PENNYWICK_DB ?? 'data/pennywick.sqlite'),
   requireEmailVerification: process.env.PENNYWICK_REQUIRE_EMAIL_VERIFICATION === '1',
   webDir: resolve(process.env.PENNYWICK_WEB_DIR ?? 'dist'),
   port,

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { accessKeyOf } from '../accessKey';
 import { avatarFile } from '../avatars';
 import type { Settings } from '../context';
-import type { Db } from '../db';
+import { inTransaction, type Db } from '../db';
 import { familyByAccessKey } from '../families';
 import { clearWrongTries } from '../guessing';
 import { readBody, sendPage } from '../http';
@@ -37,8 +37,8 @@ function aboutPage(): string {
   );
 }
 
-function familyPage(db: Db, key: string): { status: number; html: string } {
-  const family = familyByAccessKey(db, accessKeyOf(key));
+async function familyPage(db: Db, key: string): Promise<{ status: number; html: string }> {
+  const family = await familyByAccessKey(db, accessKeyOf(key));
   if (!family) {
     return {
       status: 404,
@@ -49,7 +49,7 @@ function familyPage(db: Db, key: string): { status: number; html: string } {
       ),
     };
   }
-  const children = childrenOf(db, family.id);
+  const children = await childrenOf(db, family.id);
   const cards = children
     .map((child) => {
       const query = new URLSearchParams({
@@ -81,15 +81,15 @@ const ALREADY_CONFIRMED = messagePage(
  * The verification link. Only a GET uses it: a HEAD (a mail scanner, a link preview) answers the
  * same status and changes nothing, so the parent's own click still works.
  */
-function verifyPage(
+async function verifyPage(
   { db, settings }: PageDeps,
   token: string,
   apply: boolean,
-): { status: number; html: string } {
+): Promise<{ status: number; html: string }> {
   const now = settings.now();
-  const parentId = findMailToken(db, token, 'verify', now);
+  const parentId = await findMailToken(db, token, 'verify', now);
   if (parentId === null) {
-    if (linkFamilyConfirmed(db, token)) return { status: 200, html: ALREADY_CONFIRMED };
+    if (await linkFamilyConfirmed(db, token)) return { status: 200, html: ALREADY_CONFIRMED };
     return {
       status: 400,
       html: messagePage(
@@ -100,12 +100,10 @@ function verifyPage(
     };
   }
   if (apply) {
-    db.transaction(() => {
-      useMailToken(db, token, now);
-      db.prepare(
-        'UPDATE families SET verified_at = COALESCE(verified_at, ?) WHERE id = (SELECT family_id FROM parents WHERE id = ?)',
-      ).run(now, parentId);
-    })();
+    await inTransaction(db, async (trx) => {
+      await useMailToken(trx, token, now);
+      await confirmFamilyOf(trx, parentId, now);
+    });
   }
   return {
     status: 200,
@@ -115,6 +113,17 @@ function verifyPage(
       'Thank you. Go back to the Pennywick app and sign in as a parent.',
     ),
   };
+}
+
+/** Opening a mailed link proves the address: the parent's family counts as confirmed. */
+async function confirmFamilyOf(db: Db, parentId: number, now: number): Promise<void> {
+  await db
+    .updateTable('families')
+    .set((eb) => ({ verified_at: eb.fn.coalesce('verified_at', eb.val(now)) }))
+    .where('id', '=', (eb) =>
+      eb.selectFrom('parents').select('family_id').where('id', '=', parentId),
+    )
+    .execute();
 }
 
 function resetForm(token: string, problem = ''): string {
@@ -148,7 +157,7 @@ async function resetPage(
   const { db, settings } = deps;
   if (req.method !== 'POST') {
     const token = url.searchParams.get('token') ?? '';
-    if (findMailToken(db, token, 'reset', settings.now()) === null) {
+    if ((await findMailToken(db, token, 'reset', settings.now())) === null) {
       return { status: 400, html: EXPIRED_RESET };
     }
     return { status: 200, html: resetForm(token) };
@@ -156,7 +165,7 @@ async function resetPage(
   const form = new URLSearchParams(await readBody(req));
   const token = form.get('token') ?? '';
   const password = form.get('password') ?? '';
-  if (findMailToken(db, token, 'reset', settings.now()) === null) {
+  if ((await findMailToken(db, token, 'reset', settings.now())) === null) {
     return { status: 400, html: EXPIRED_RESET };
   }
   if (password.length < MIN_PASSWORD_LENGTH || password.length > 200) {
@@ -167,24 +176,27 @@ async function resetPage(
   }
   const hash = await hashSecret(password, settings.scryptCost);
   const now = settings.now();
-  // Checked again after the slow hash: the link is good for one use only.
-  const parentId = findMailToken(db, token, 'reset', now);
-  if (parentId === null) return { status: 400, html: EXPIRED_RESET };
-  db.transaction(() => {
-    useMailToken(db, token, now);
-    db.prepare('UPDATE parents SET password_hash = ? WHERE id = ?').run(hash, parentId);
-    // Opening the mailed link proves the address, as the verification link would.
-    db.prepare(
-      'UPDATE families SET verified_at = COALESCE(verified_at, ?) WHERE id = (SELECT family_id FROM parents WHERE id = ?)',
-    ).run(now, parentId);
-    db.prepare('DELETE FROM sessions WHERE parent_id = ?').run(parentId);
-    const who = db
-      .prepare(
-        'SELECT p.email, f.slug FROM parents p JOIN families f ON f.id = p.family_id WHERE p.id = ?',
-      )
-      .get(parentId) as { email: string; slug: string };
-    clearWrongTries(db, `parent:${who.slug}:${who.email}`);
-  })();
+  // Checked again after the slow hash, and used under the same transaction: one use only.
+  const changed = await inTransaction(db, async (trx) => {
+    const parentId = await findMailToken(trx, token, 'reset', now);
+    if (parentId === null || !(await useMailToken(trx, token, now))) return false;
+    await trx
+      .updateTable('parents')
+      .set({ password_hash: hash })
+      .where('id', '=', parentId)
+      .execute();
+    await confirmFamilyOf(trx, parentId, now);
+    await trx.deleteFrom('sessions').where('parent_id', '=', parentId).execute();
+    const who = await trx
+      .selectFrom('parents as p')
+      .innerJoin('families as f', 'f.id', 'p.family_id')
+      .select(['p.email', 'f.slug'])
+      .where('p.id', '=', parentId)
+      .executeTakeFirstOrThrow();
+    await clearWrongTries(trx, `parent:${who.slug}:${who.email}`);
+    return true;
+  });
+  if (!changed) return { status: 400, html: EXPIRED_RESET };
   return {
     status: 200,
     html: messagePage(
@@ -208,14 +220,14 @@ export async function handlePage(
       sendPage(res, 200, aboutPage());
       return true;
     case '/public/family.php': {
-      const { status, html } = familyPage(deps.db, url.searchParams.get('key') ?? '');
+      const { status, html } = await familyPage(deps.db, url.searchParams.get('key') ?? '');
       sendPage(res, status, html);
       return true;
     }
     case '/public/verify-email.php': {
       if (!isRead) return false;
       const token = url.searchParams.get('token') ?? '';
-      const { status, html } = verifyPage(deps, token, req.method === 'GET');
+      const { status, html } = await verifyPage(deps, token, req.method === 'GET');
       sendPage(res, status, html);
       return true;
     }
