@@ -9,16 +9,22 @@ const family = familyEachTest(bank, 'keyed-family', ['Mia']);
 beforeEach(async () => {
   await deposit(bank, family, '10.00');
 });
-// A chore of Mia's that waits for approval, put straight into the file.
+// A chore of Mia's that waits for approval, put straight into the database.
 let waitingChore = 0;
-beforeEach(() => {
-  waitingChore = Number(
-    bank.server.db
-      .prepare(
-        "INSERT INTO chores (child_id, title, reward_cents, repeats, status, created_at) VALUES (?, 'Dishes', 100, 'once', 'waiting', ?)",
-      )
-      .run(mia().id, START).lastInsertRowid,
-  );
+beforeEach(async () => {
+  const made = await bank.server.db
+    .insertInto('chores')
+    .values({
+      child_id: mia().id,
+      title: 'Dishes',
+      reward_cents: 100,
+      repeats: 'once',
+      status: 'waiting',
+      created_at: START,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  waitingChore = made.id;
 });
 
 const mia = () => family.children[0]!;

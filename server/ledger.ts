@@ -1,4 +1,5 @@
 // Money in an account: balance, what pending purchase requests hold, and recording movements.
+import { sql } from 'kysely';
 import { locksRows, type Db } from './db';
 
 /** Balances never grow past this, so sums stay exact integers. */
@@ -62,4 +63,19 @@ export async function recordMovement(
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+/**
+ * The balance just before `at`: today's less every movement since, in one statement so the two
+ * agree even while money moves.
+ */
+export async function balanceBefore(db: Db, accountId: number, at: number): Promise<number> {
+  const { rows } = await sql<{ balance: number }>`
+    SELECT a.balance_cents - COALESCE(
+      (SELECT SUM(t.amount_cents) FROM transactions t
+        WHERE t.account_id = a.id AND t.created_at >= ${at}), 0) AS balance
+      FROM accounts a WHERE a.id = ${accountId}`.execute(db);
+  const row = rows[0];
+  if (!row) throw new Error(`No account ${accountId}`);
+  return Number(row.balance);
 }

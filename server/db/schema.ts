@@ -151,6 +151,39 @@ export interface OutboxTable {
   trying_until: Generated<number>;
 }
 
+export interface ChoresTable {
+  id: Generated<number>;
+  child_id: number;
+  title: string;
+  reward_cents: number;
+  repeats: 'once' | 'repeat';
+  status: 'open' | 'waiting' | 'approved' | 'archived';
+  parent_note: Generated<string>;
+  done_at: number | null;
+  decided_at: number | null;
+  created_at: number;
+}
+
+export interface InterestSettingsTable {
+  account_id: number;
+  /** Percent a month in hundredths: 250 is 2.50%. */
+  rate_hundredths: number;
+  cap_cents: number | null;
+  timezone: string;
+  on_since: number;
+  next_paid_at: number;
+}
+
+/** One row per account and month paid (or found to pay nothing): the month's claim. */
+export interface InterestPaymentsTable {
+  account_id: number;
+  /** YYYY-MM. */
+  month: string;
+  amount_cents: number;
+  transaction_id: number | null;
+  paid_at: number;
+}
+
 export interface Tables {
   families: FamiliesTable;
   parents: ParentsTable;
@@ -166,4 +199,7 @@ export interface Tables {
   login_failures: LoginFailuresTable;
   idempotency: IdempotencyTable;
   outbox: OutboxTable;
+  chores: ChoresTable;
+  interest_settings: InterestSettingsTable;
+  interest_payments: InterestPaymentsTable;
 }

@@ -1,24 +1,12 @@
 // Versioned migrations, each run once per database, in name order. The first takes over a SQLite
 // file made before migrations existed; later ones are written for both databases.
-import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { sql, type Migration, type MigrationProvider } from 'kysely';
 import type { DatabaseKind } from '../kind';
 import { POSTGRES_TABLES } from './0001_initial.postgres';
 import { SQLITE_LATER_COLUMNS, SQLITE_LATER_INDEXES, SQLITE_TABLES } from './0001_initial.sqlite';
-
-// Migrations see the database as it was when they were written, not as the current types say.
-type AnyDb = Kysely<unknown>;
-
-/** Runs a script of statements one at a time (SQLite prepares a single statement per call). */
-async function runScript(db: AnyDb, script: string): Promise<void> {
-  const statements = script
-    .split('\n')
-    .filter((line) => !line.trim().startsWith('--'))
-    .join('\n')
-    .split(';')
-    .map((statement) => statement.trim())
-    .filter(Boolean);
-  for (const statement of statements) await sql.raw(statement).execute(db);
-}
+import { chores } from './0003_chores';
+import { interest } from './0004_interest';
+import { runScript, type AnyDb } from './script';
 
 async function addMissingSqliteColumns(db: AnyDb): Promise<void> {
   for (const [table, column, definition] of SQLITE_LATER_COLUMNS) {
@@ -68,6 +56,8 @@ export function migrationsFor(kind: DatabaseKind): MigrationProvider {
       Promise.resolve({
         '0001_initial': initial(kind),
         '0002_mail_retries': mailRetries,
+        '0003_chores': chores(kind),
+        '0004_interest': interest(kind),
       }),
   };
 }
