@@ -1,6 +1,7 @@
 // Three server processes on three loopback ports over one database, as behind a load balancer:
 // the money rules, Idempotency-Key, the deposit runner and the guessing limits must hold as if
 // there were one.
+import { parseServerUtcDate } from '../api/dates';
 import { readChildMeSnapshot } from '../api/records';
 import { runDueDeposits } from './autoDeposits';
 import { openDatabase } from './db';
@@ -12,6 +13,7 @@ import {
   askToBuy,
   deposit,
   makeFamily,
+  operationId,
   START,
   startTestBank,
   weeklyAllowance,
@@ -19,6 +21,7 @@ import {
   type SignedInFamily,
   type TestBank,
 } from './testing/testBank';
+import { addChore, approve, markDone, type ChoreAnswer } from './testing/chores';
 import { startServerProcess, type ServerProcess } from './testing/serverProcess';
 import { freshDatabase, testKind, type TestDatabase } from './testing/testDatabase';
 
@@ -214,6 +217,83 @@ describe('three server processes on one database', () => {
     const me = await kid();
     expect(me.transactions.map((entry) => entry.note).sort()).toEqual(['First', 'Second', 'Third']);
     expect(me.account.balanceCents).toBe(1500);
+  }, 60_000);
+
+  it('pays each waiting chore once when all three approve it at the same moment', async () => {
+    const { setUp, start } = await prepare(['Mia']);
+    const mia = family.children[0]!;
+    const chores = await setUp(async (bank) => {
+      const made: ChoreAnswer[] = [];
+      for (let index = 0; index < 8; index += 1) {
+        const chore = await addChore(bank, family, {
+          title: `Chore ${index}`,
+          reward: '1.50',
+          repeat: index % 2 === 0 ? 'once' : 'repeat',
+        });
+        expect((await markDone(bank, mia.token, chore.id)).status).toBe(200);
+        made.push(chore);
+      }
+      return made;
+    });
+    await start();
+    // Three parents' taps, each with its own operation id, reach three processes at once.
+    const answers = await Promise.all(
+      chores.flatMap((chore) =>
+        servers.map((server) => approve(server, family.parentToken, chore.id, operationId())),
+      ),
+    );
+    for (const [index, chore] of chores.entries()) {
+      const forChore = answers.slice(index * PROCESSES, (index + 1) * PROCESSES);
+      expect(forChore.filter((answer) => answer.status === 200)).toHaveLength(1);
+      for (const refused of forChore.filter((answer) => answer.status !== 200)) {
+        expectFailure(refused, 409, 'CHORE_NOT_WAITING');
+      }
+      const paid = forChore.find((answer) => answer.status === 200)!;
+      expect((paid.json as { chore: ChoreAnswer }).chore).toMatchObject({
+        id: chore.id,
+        status: chore.repeat === 'once' ? 'approved' : 'open',
+      });
+    }
+    const me = await kid(servers[1]);
+    expect(me.account.balanceCents).toBe(150 * chores.length);
+    expect(
+      me.transactions
+        .filter((entry) => entry.type === 'chore')
+        .map((entry) => entry.note)
+        .sort(),
+    ).toEqual(chores.map((chore) => chore.title).sort());
+  }, 60_000);
+
+  it('pays a due interest month exactly once while all three runners look every second', async () => {
+    const { setUp, start } = await prepare(['Mia', 'Leo', 'Ava'], {
+      PENNYWICK_DEPOSIT_INTERVAL_SECONDS: '1',
+    });
+    const dueAt = Math.ceil((Date.now() + 3_000) / 1000) * 1000;
+    await setUp(async (bank) => {
+      for (const [index, child] of family.children.entries()) {
+        await deposit(bank, family, `${100 * (index + 1)}.00`, index);
+        const set = await bank.call('PATCH', `api/parent/accounts/${child.accountId}/interest`, {
+          token: family.parentToken,
+          body: { monthlyRate: '2', timezone: 'UTC' },
+        });
+        expect(set.status).toBe(200);
+      }
+      // Due in a moment instead of at the next month start: this month so far is paid then.
+      await bank.server.db.updateTable('interest_settings').set({ next_paid_at: dueAt }).execute();
+    });
+    await start();
+    // Past the due time by several rounds of every runner.
+    await new Promise((resolve) => setTimeout(resolve, dueAt - Date.now() + 4_000));
+    for (const [index, child] of family.children.entries()) {
+      const me = readChildMeSnapshot(
+        (await servers[index]!.call('GET', 'api/child/me', { token: child.token })).json,
+      );
+      const interest = me.transactions.filter((entry) => entry.type === 'interest');
+      // 2% of 100.00, 200.00 and 300.00.
+      expect(interest.map((entry) => entry.amountCents)).toEqual([200 * (index + 1)]);
+      expect(me.account.balanceCents).toBe(10_200 * (index + 1));
+      expect(parseServerUtcDate(me.account.interest?.nextPaidAt)?.getTime()).toBeGreaterThan(dueAt);
+    }
   }, 60_000);
 
   it('locks the child after five wrong PINs spread over the three', async () => {
