@@ -2,6 +2,8 @@ const serverProject = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // Packages of the HTTP layer that ship only ES modules, which Jest's loader cannot require.
+  transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
 };
 
 // The server suite runs once more on PostgreSQL when a database for it is named (scripts/test.mjs

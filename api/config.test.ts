@@ -23,4 +23,27 @@ describe('checkBaseUrl', () => {
     expect(check.ok).toBe(false);
     expect(!check.ok && check.problem).toContain('EXPO_PUBLIC_API_BASE_URL');
   });
+
+  describe('in a browser built without a base address', () => {
+    it.each([
+      ['https://bank.home.example:8443', false, 'https://bank.home.example:8443/public'],
+      ['http://127.0.0.1:5123', false, 'http://127.0.0.1:5123/public'],
+      ['http://192.168.1.20:8080', true, 'http://192.168.1.20:8080/public'],
+    ])('uses the page origin %j (development build: %p)', (origin, dev, expected) => {
+      expect(checkBaseUrl(undefined, dev, origin)).toEqual({ ok: true, baseUrl: expected });
+    });
+
+    it('refuses a page over plain HTTP from another host, naming the setting', () => {
+      const check = checkBaseUrl('', false, 'http://192.168.1.20:8080');
+      expect(check.ok).toBe(false);
+      expect(!check.ok && check.problem).toContain('http://192.168.1.20:8080/public');
+    });
+
+    it('keeps an address set at build time over the page origin', () => {
+      expect(checkBaseUrl('https://bank.example/public', false, 'http://127.0.0.1:9')).toEqual({
+        ok: true,
+        baseUrl: 'https://bank.example/public',
+      });
+    });
+  });
 });

@@ -1,4 +1,6 @@
-// The server's base address, fixed when the app is built from EXPO_PUBLIC_API_BASE_URL.
+// The server's base address: EXPO_PUBLIC_API_BASE_URL when the app was built with it, else (in a
+// browser) the page's own origin, so the web build the server serves calls that same server.
+import { pageOrigin } from '../platform/pageOrigin';
 
 const SETTING = 'EXPO_PUBLIC_API_BASE_URL';
 const DEFAULT_BASE_URL = 'http://localhost:8080/public';
@@ -14,9 +16,16 @@ function isLoopbackHost(hostname: string): boolean {
   );
 }
 
-/** Checks a configured base address: HTTPS, or plain HTTP for loopback or a development build. */
-export function checkBaseUrl(raw: string | undefined, isDevBuild: boolean): BaseUrlCheck {
-  const text = (raw ?? '').trim() || DEFAULT_BASE_URL;
+/**
+ * Checks the base address: HTTPS, or plain HTTP for loopback or a development build. Without a
+ * configured one it is the page's origin + "/public" in a browser, else the local default.
+ */
+export function checkBaseUrl(
+  raw: string | undefined,
+  isDevBuild: boolean,
+  origin: string | null = null,
+): BaseUrlCheck {
+  const text = (raw ?? '').trim() || (origin ? `${origin}/public` : DEFAULT_BASE_URL);
   let url: URL;
   try {
     url = new URL(text);
@@ -39,7 +48,7 @@ export function checkBaseUrl(raw: string | undefined, isDevBuild: boolean): Base
   return { ok: true, baseUrl: text.replace(/\/+$/, '') };
 }
 
-const configured = checkBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, __DEV__);
+const configured = checkBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, __DEV__, pageOrigin());
 
 /** Why the app cannot start with its configured base address, or null when it can. */
 export function apiConfigProblem(): string | null {

@@ -201,7 +201,8 @@ test.describe('family code and link', () => {
     await checkScreen(page, 'family link panel');
 
     const opened = context.waitForEvent('page');
-    await page.getByRole('link', { name: familyUrl }).click();
+    await expect(page.getByTestId('family-link-url')).toHaveText(familyUrl);
+    await page.getByRole('link', { name: 'Open web link' }).click();
     const familyPage = await opened;
     await expect(familyPage).toHaveURL(familyUrl);
     await expect(familyPage.getByRole('heading', { name: family.familyName })).toBeVisible();

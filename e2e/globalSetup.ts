@@ -1,19 +1,20 @@
-// Builds the web app for two fresh reference servers on free loopback ports, one of which asks
-// families to confirm their e-mail, starts both and hands back the teardown that stops them.
+// Builds the web app once and serves it from two fresh reference servers on free loopback ports,
+// one of which asks families to confirm their e-mail (and from a third on PostgreSQL when one is
+// named); hands back the teardown that stops them.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildWeb } from '../scripts/buildWeb.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { LOGS_DIR, SCREENS_DIR } from './artifacts';
 import { journeyDatabase } from './postgresServer';
-import { freeLoopbackPort, runToEnd, startServer, type RunningServer } from './processes';
+import { freeLoopbackPort, startServer, type RunningServer } from './processes';
 import { publishTestServers, type TestServer } from './testServers';
 
 interface ServerPlan {
   name: string;
   port: number;
-  webDir: string;
   databasePath: string;
   requireEmailVerification: boolean;
   /** A postgres:// address: the server keeps its bank there instead of in the file. */
@@ -29,7 +30,6 @@ function planServer(
   return {
     name,
     port,
-    webDir: join(workDir, `web-${name}`),
     databasePath: join(workDir, `${name}.sqlite`),
     requireEmailVerification: verification,
   };
@@ -39,31 +39,30 @@ function origin(plan: ServerPlan): string {
   return `http://127.0.0.1:${plan.port}`;
 }
 
-// The base address is fixed into the bundle, so each server gets a build of its own. Metro's
-// shared transform cache keeps an earlier build's address, so each build has a fresh cache.
-function buildWebApp(plan: ServerPlan, workDir: string): Promise<void> {
-  const cacheDir = join(workDir, `metro-${plan.name}`);
+// The build calls the server it is loaded from, so every server serves the same one. Its bundler
+// cache is its own, so a build made elsewhere with a fixed address cannot leak into it.
+function buildWebApp(webDir: string, workDir: string): Promise<void> {
+  const cacheDir = join(workDir, 'metro');
   mkdirSync(cacheDir);
-  return runToEnd(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', plan.webDir],
-    {
-      EXPO_PUBLIC_API_BASE_URL: `${origin(plan)}/public`,
+  return buildWeb({
+    webDir,
+    env: {
+      EXPO_PUBLIC_API_BASE_URL: '',
       TMPDIR: cacheDir,
       CI: '1',
       EXPO_NO_TELEMETRY: '1',
     },
-    join(LOGS_DIR, `build-${plan.name}.log`),
-  ).then(() => import('../scripts/finishWebBuild.mjs').then((m) => m.finishWebBuild(plan.webDir)));
+    logFile: join(LOGS_DIR, 'build-web.log'),
+  });
 }
 
-function launch(plan: ServerPlan): Promise<RunningServer> {
+function launch(plan: ServerPlan, webDir: string): Promise<RunningServer> {
   return startServer(
     {
       PORT: String(plan.port),
       PENNYWICK_DB: plan.databasePath,
       PENNYWICK_DATABASE_URL: plan.databaseUrl ?? '',
-      PENNYWICK_WEB_DIR: plan.webDir,
+      PENNYWICK_WEB_DIR: webDir,
       PENNYWICK_REQUIRE_EMAIL_VERIFICATION: plan.requireEmailVerification ? '1' : '0',
       // A deposit that falls due shows up within a second, so no journey waits a minute for it.
       PENNYWICK_DEPOSIT_INTERVAL_SECONDS: '1',
@@ -104,8 +103,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     rmSync(workDir, { recursive: true, force: true });
   };
   try {
-    await Promise.all(plans.map((plan) => buildWebApp(plan, workDir)));
-    const launched = await Promise.allSettled(plans.map(launch));
+    const webDir = join(workDir, 'web');
+    await buildWebApp(webDir, workDir);
+    const launched = await Promise.allSettled(plans.map((plan) => launch(plan, webDir)));
     for (const outcome of launched) {
       if (outcome.status === 'fulfilled') started.push(outcome.value);
     }

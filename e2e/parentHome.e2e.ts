@@ -39,6 +39,29 @@ async function fillAmount(page: Page, amount: string): Promise<void> {
   await page.getByRole('textbox', { name: /amount$/ }).fill(amount);
 }
 
+/** Whether the tab `name` is shown whole inside the visible part of the tab row. */
+async function wholeInTabRow(page: Page, name: string): Promise<boolean> {
+  const row = await page.getByRole('tablist', { name: 'Account tabs' }).boundingBox();
+  const tab = await page.getByRole('tab', { name }).boundingBox();
+  return tab!.x >= row!.x - 0.5 && tab!.x + tab!.width <= row!.x + row!.width + 0.5;
+}
+
+/** Scrolls the page to its end; gives how far the workspace card's foot lies above the bottom bar. */
+async function roomAboveBottomBar(page: Page, tab: string): Promise<number> {
+  const cardFoot = await page.getByTestId(`panel-${tab}`).evaluate((panel) => {
+    let scroller = panel.parentElement;
+    while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
+      scroller = scroller.parentElement;
+    }
+    // The page's scroll view answers scrollTo in its own form; its scrollTop is the plain way.
+    const target = scroller ?? document.scrollingElement!;
+    target.scrollTop = target.scrollHeight;
+    return panel.parentElement!.getBoundingClientRect().bottom;
+  });
+  const bar = await page.getByRole('navigation', { name: 'Parent actions' }).boundingBox();
+  return bar!.y - cardFoot;
+}
+
 test.describe('parent home', () => {
   test('a parent sees the family, picks a child and moves money both ways', async ({
     page,
@@ -152,6 +175,63 @@ test.describe('parent home', () => {
     ).toBeVisible();
     await page.goto('/parent/home');
     await expect(page).toHaveURL(/\/parent\/login$/);
+  });
+
+  test('on a phone the tab row shows that it scrolls, keeps the selected tab in sight and moves with the arrows', async ({
+    page,
+    server,
+  }) => {
+    const family = await seedFamily(server, 'Tabs', [
+      { name: 'Ava', avatarKey: 'owl', pin: '1234' },
+    ]);
+    const [ava] = await familyAccounts(server, family.token);
+    await moveMoney(server, family.token, ava!.accountId, 'deposits', '12.00');
+    await signIn(page, family);
+
+    // The row is cut at the right: a fade says more tabs follow, and none hides any at the left.
+    await expect(page.getByTestId('tab-row-more-after')).toBeVisible();
+    await expect(page.getByTestId('tab-row-more-before')).toHaveCount(0);
+    expect(await wholeInTabRow(page, 'Settings')).toBe(false);
+    const row = page.getByRole('tablist', { name: 'Account tabs' });
+    await row.evaluate((list) => list.scrollIntoView({ block: 'center' }));
+    await checkScreen(page, 'tab row at the start');
+
+    // The arrows move focus and selection along the row, each tab scrolled into sight.
+    const tabs = ['Overview', 'Money', 'Requests', 'Chores', 'Automatic', 'Spending', 'Settings'];
+    await page.getByRole('tab', { name: 'Overview' }).focus();
+    for (const [index, name] of tabs.entries()) {
+      if (index > 0) await page.keyboard.press('ArrowRight');
+      const tab = page.getByRole('tab', { name });
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+      await expect(tab).toBeFocused();
+      await expect.poll(() => wholeInTabRow(page, name)).toBe(true);
+      const room = await roomAboveBottomBar(page, name.toLowerCase());
+      expect(room, `room under the ${name} tab's last panel`).toBeGreaterThanOrEqual(0);
+      await checkScreen(page, `${name} tab at the end of the page`);
+    }
+    await expect(page.getByTestId('tab-row-more-before')).toBeVisible();
+    await expect(page.getByTestId('tab-row-more-after')).toHaveCount(0);
+    await row.evaluate((list) => list.scrollIntoView({ block: 'center' }));
+    await checkScreen(page, 'tab row at the end');
+
+    await page.keyboard.press('Home');
+    await expect(page.getByRole('tab', { name: 'Overview' })).toBeFocused();
+    await expect.poll(() => wholeInTabRow(page, 'Overview')).toBe(true);
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByRole('tab', { name: 'Settings' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect.poll(() => wholeInTabRow(page, 'Settings')).toBe(true);
+    await page.keyboard.press('End');
+    await expect(page.getByRole('tab', { name: 'Settings' })).toBeFocused();
+    // Only the selected tab is a Tab stop: Tab leaves the row.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe('tab');
+    await page.getByRole('tab', { name: 'Overview' }).click();
+    await expect.poll(() => wholeInTabRow(page, 'Overview')).toBe(true);
+    await row.evaluate((list) => list.scrollIntoView({ block: 'center' }));
+    await checkScreen(page, 'tab row back at the start');
   });
 
   test('a large family total is shown whole beside its icon', async ({ page, server }) => {

@@ -45,7 +45,7 @@ test.describe('at 1280 px', () => {
     await expectCentredColumn(page);
     await expect(page.getByLabel('Total savings: $100,105.00')).toBeVisible();
 
-    for (const tab of ['Money', 'Requests', 'Automatic', 'Spending', 'Settings']) {
+    for (const tab of ['Money', 'Requests', 'Chores', 'Automatic', 'Spending', 'Settings']) {
       await page.getByRole('tab', { name: tab }).click();
       await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
       await checkScreen(page, `${tab} tab`);

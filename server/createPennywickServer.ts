@@ -1,19 +1,21 @@
-// The family bank server: API, pictures, pages and the web build, on one plain node:http server.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+// The family bank server: API, pictures, pages and the web build over Fastify, the automatic
+// deposit runner, and a stop that lets requests in flight finish.
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { createApiHandler } from './api';
+import type { DestinationStream, Logger } from 'pino';
 import { runDueDeposits } from './autoDeposits';
 import { payDueInterest } from './interest';
 import { DEFAULT_DEPOSIT_INTERVAL_MS } from './depositInterval';
 import type { RouteDefinition, Settings } from './context';
-import { migrateDatabase, openDatabase, type Db } from './db';
-import { Failure } from './failure';
-import { sendText } from './http';
+import { databaseAnswers, migrateDatabase, openDatabase, type Db } from './db';
+import { createDispatch } from './dispatch';
 import { pruneStale } from './housekeeping';
+import { buildApp } from './http/app';
+import { createLogger, type LogLevel } from './http/logging';
+import type { TlsFiles } from './http/tls';
 import { createOutboxMailer, type Mailer } from './mail/outbox';
 import { createSmtpMailer } from './mail/smtpMailer';
-import { handlePage } from './pages/pages';
+import { answerPage } from './pages/pages';
 import { childRoutes } from './routes/child';
 import { childChoreRoutes } from './routes/childChores';
 import { parentChildrenRoutes } from './routes/parentChildren';
@@ -26,8 +28,6 @@ import { parentScheduleRoutes } from './routes/parentSchedules';
 import { signInRoutes } from './routes/signIn';
 import { statementRoutes } from './routes/statements';
 import { DEFAULT_SCRYPT_COST } from './secrets';
-import { fileInside, sendFile, webFile } from './staticFiles';
-import { appContentSecurityPolicy, builtApiOrigin } from './webPolicy';
 
 export interface PennywickServerOptions {
   /** SQLite file (":memory:" for a throwaway bank), or a postgres:// address. */
@@ -51,17 +51,33 @@ export interface PennywickServerOptions {
   interestFirstPaymentDelayMs?: number;
   /** How often due automatic deposits are looked for; 0 turns the timer off (tests). */
   scheduleIntervalMs?: number;
+  /** Receives the lines of notable events; by default they go to the JSON log. */
   log?: (line: string) => void;
+  /** The JSON log's level (PENNYWICK_LOG_LEVEL); "silent" when unset and `logStream` is not given. */
+  logLevel?: LogLevel;
+  /** Where the JSON log goes; stdout by default. */
+  logStream?: DestinationStream;
+  /** The certificate and key to listen with over TLS. */
+  tls?: TlsFiles | null;
+  /** Believe X-Forwarded-For / X-Forwarded-Proto from this many proxies (or these addresses). */
+  trustProxy?: boolean | number | string;
+  /** The longest a stop waits for requests in flight. */
+  closeGraceMs?: number;
 }
 
 export interface PennywickServer {
   db: Db;
   /** Starts listening; gives the port (useful with port 0). */
   listen(): Promise<number>;
+  /**
+   * Stops taking connections, lets requests in flight finish (at most `closeGraceMs`), waits for a
+   * deposit round under way, then closes the database.
+   */
   close(): Promise<void>;
   /** Makes the automatic deposits due now; gives how many were made. */
   runDueDeposits(): Promise<number>;
   url(): string;
+  logger: Logger;
 }
 
 const ASSETS_DIR = join(__dirname, 'assets');
@@ -81,23 +97,21 @@ export const ROUTES: RouteDefinition[] = [
   ...statementRoutes,
 ];
 
-/** The request's address; null for a target no URL reader accepts (such as "//"). */
-function requestUrl(req: IncomingMessage): URL | null {
-  try {
-    return new URL(req.url ?? '/', 'http://localhost');
-  } catch {
-    return null;
-  }
-}
+const DEFAULT_CLOSE_GRACE_MS = 10_000;
 
 export function createPennywickServer(options: PennywickServerOptions): PennywickServer {
+  const logger = createLogger(
+    options.logLevel ?? (options.logStream ? 'info' : 'silent'),
+    options.logStream,
+  );
+  const scheme = options.tls ? 'https' : 'http';
   const settings: Settings = {
     now: options.now ?? Date.now,
     requireEmailVerification: options.requireEmailVerification ?? false,
     scryptCost: options.scryptCost ?? DEFAULT_SCRYPT_COST,
     publicUrl: options.publicUrl ?? null,
-    localOrigin: `http://localhost:${options.port ?? 8080}`,
-    log: options.log ?? ((line) => console.log(line)),
+    localOrigin: `${scheme}://localhost:${options.port ?? 8080}`,
+    log: options.log ?? ((line) => logger.info(line)),
     interestFirstPaymentDelayMs: options.interestFirstPaymentDelayMs,
   };
   const db = openDatabase(options.databasePath, settings.log);
@@ -108,113 +122,81 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
         retryDelaysMs: options.mailRetryDelaysMs,
       })
     : createOutboxMailer(settings);
-  const api = createApiHandler(db, settings, ROUTES, mailer);
   const pageDeps = { db, settings };
-  const appPolicy = appContentSecurityPolicy(
-    options.webDir ? builtApiOrigin(options.webDir) : null,
-  );
-
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = requestUrl(req);
-    if (!url) {
-      sendText(res, 400, 'Bad request');
-      return;
-    }
-    const { pathname } = url;
-    const isRead = req.method === 'GET' || req.method === 'HEAD';
-    if (pathname === '/public/api/index.php' || pathname === '/public/api/') {
-      await api(req, res, url);
-      return;
-    }
-    if (pathname.startsWith('/public/')) {
-      if (await handlePage(pageDeps, req, res, url)) return;
-      const asset = pathname.startsWith('/public/assets/')
-        ? fileInside(ASSETS_DIR, pathname.slice('/public/assets/'.length))
-        : null;
-      if (asset && isRead) {
-        sendFile(res, asset, req.method === 'HEAD', 'public, max-age=3600');
-        return;
-      }
-      sendText(res, 404, 'Not found');
-      return;
-    }
-    const web = options.webDir && isRead ? webFile(options.webDir, pathname) : null;
-    if (web) {
-      sendFile(
-        res,
-        web.file,
-        req.method === 'HEAD',
-        web.isIndex ? 'no-cache' : 'public, max-age=300',
-        appPolicy,
-      );
-      return;
-    }
-    sendText(res, 404, options.webDir ? 'Not found' : 'Not found (no web build is being served)');
-  }
-
-  const server: Server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      if (error instanceof Failure && !res.headersSent) {
-        sendText(res, error.status, error.message);
-        return;
-      }
-      settings.log(`Request failed: ${String(error)}`);
-      if (!res.headersSent) sendText(res, 500, 'Server error');
-      else res.destroy();
-    });
+  const app = buildApp({
+    logger,
+    routes: ROUTES,
+    dispatch: createDispatch(db, settings, mailer),
+    answerPage: (request) => answerPage(pageDeps, request),
+    ready: () => databaseAnswers(db),
+    log: (line) => settings.log(line),
+    assetsDir: ASSETS_DIR,
+    webDir: options.webDir,
+    tls: options.tls,
+    trustProxy: options.trustProxy,
   });
+
   let timer: NodeJS.Timeout | null = null;
+  let round: Promise<void> | null = null;
   const runDue = async () =>
     (await runDueDeposits(db, settings.now())) + (await payDueInterest(db, settings.now()));
-  let ticking = false;
-  const tick = async () => {
-    // A round still running is not joined by a second; a failed one is logged, the next tries again.
-    if (ticking) return;
-    ticking = true;
-    try {
-      await runDue();
-      await pruneStale(db, settings.now());
-    } catch (error) {
-      settings.log(`Automatic deposits or housekeeping failed: ${String(error)}`);
-    } finally {
-      ticking = false;
-    }
+  const tick = () => {
+    // One round at a time; a stop waits for the one under way, so none is cut in half.
+    if (round) return;
+    round = (async () => {
+      try {
+        const made = await runDue();
+        await pruneStale(db, settings.now());
+        if (made > 0) logger.info({ made }, 'automatic deposit round');
+      } catch (error) {
+        // A thrown error here would end the process; the next round tries again.
+        settings.log(`Automatic deposits or housekeeping failed: ${String(error)}`);
+      }
+    })().finally(() => {
+      round = null;
+    });
   };
+
+  let port = options.port ?? 8080;
+  let closing: Promise<void> | null = null;
+  async function close(): Promise<void> {
+    if (timer) clearInterval(timer);
+    timer = null;
+    await round;
+    const grace = setTimeout(
+      () => app.server.closeAllConnections(),
+      options.closeGraceMs ?? DEFAULT_CLOSE_GRACE_MS,
+    );
+    try {
+      await app.close();
+    } finally {
+      clearTimeout(grace);
+      mailer.close();
+      await db.destroy();
+    }
+  }
 
   return {
     db,
+    logger,
     runDueDeposits: runDue,
     listen: async () => {
       await migrateDatabase(db);
-      const port = await new Promise<number>((resolve, reject) => {
-        server.once('error', reject);
-        server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => {
-          server.off('error', reject);
-          resolve((server.address() as AddressInfo).port);
-        });
-      });
-      settings.localOrigin = `http://localhost:${port}`;
+      await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
+      port = (app.server.address() as AddressInfo).port;
+      settings.localOrigin = `${scheme}://localhost:${port}`;
       mailer.start();
       // Deposits that fell due while the server was off are made now.
       const made = await runDue();
       if (made > 0) settings.log(`Made ${made} automatic deposit(s) that fell due while stopped`);
       const interval = options.scheduleIntervalMs ?? DEFAULT_DEPOSIT_INTERVAL_MS;
       if (interval > 0) {
-        timer = setInterval(() => void tick(), interval);
+        timer = setInterval(tick, interval);
         timer.unref();
       }
       return port;
     },
-    close: async () => {
-      if (timer) clearInterval(timer);
-      mailer.close();
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-      await db.destroy();
-    },
-    url: () => {
-      const address = server.address() as AddressInfo | null;
-      return `http://127.0.0.1:${address?.port ?? options.port ?? 8080}`;
-    },
+    close: () => (closing ??= close()),
+    url: () => `${scheme}://127.0.0.1:${port}`,
   };
 }

@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import { MAX_BODY_BYTES } from './http';
+import { MAX_BODY_BYTES } from './http/headers';
 import { startTestBank, type TestBank } from './testing/testBank';
 
 interface RawAnswer {

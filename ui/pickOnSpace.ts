@@ -2,7 +2,7 @@
 // which picks a native radio. This adds Space, without the page scrolling as well.
 import { Platform } from 'react-native';
 
-interface SpaceKeyEvent {
+export interface SpaceKeyEvent {
   key: string;
   preventDefault(): void;
 }

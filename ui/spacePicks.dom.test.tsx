@@ -1,26 +1,11 @@
 // Pressable radios in the browser: Space picks them, as it picks a native radio.
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { domRootEachTest } from '../tests/domRoot';
 import { GoalsFilterTabs } from '../kid/goals/GoalsFilterTabs';
 import { AvatarPicker } from './AvatarPicker';
 
-// React's act() wants to know it runs in a test.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLDivElement;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRootEachTest();
 
 /** Focuses a control and presses a key on it; tells whether the page's own reaction was stopped. */
 function pressOn(testId: string, key: string): boolean {
@@ -49,7 +34,7 @@ describe('Space on a pressable radio', () => {
     ],
   ])('picks %s without scrolling the page; other keys pick nothing', (_, render, testId, value) => {
     const onChange = jest.fn();
-    act(() => root.render(render(onChange)));
+    act(() => dom.root.render(render(onChange)));
 
     expect(pressOn(testId, 'a')).toBe(false);
     expect(onChange).not.toHaveBeenCalled();

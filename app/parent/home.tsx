@@ -134,7 +134,7 @@ function ActiveTab({ home }: { home: ParentHome }) {
               accessKey={home.snapshot?.family.accessKey ?? ''}
               familyUrl={home.familyUrl}
               isOwner={home.owner}
-              onRotated={home.reloadAfterSave}
+              rotation={home.rotation}
             />
           }
         />

@@ -10,22 +10,22 @@ const MINUS = '\u2212';
 
 describe('transaction presentation', () => {
   it.each`
-    type               | amountCents | glyph    | label              | badge
-    ${'deposit'}       | ${500}      | ${'🪙'}  | ${'Deposit'}       | ${'deposit'}
-    ${'withdrawal'}    | ${-250}     | ${'👋'}  | ${'Withdrawal'}    | ${'withdraw'}
-    ${'goal_purchase'} | ${-900}     | ${'🏆'}  | ${'Goal purchase'} | ${'purchase'}
-    ${'adjustment'}    | ${1000}     | ${'✎'}   | ${'Adjustment'}    | ${'withdraw'}
-    ${'reset'}         | ${-300}     | ${'↺'}   | ${'Account reset'} | ${'withdraw'}
-    ${'chore'}         | ${250}      | ${'✓'}   | ${'Chore reward'}  | ${'deposit'}
-    ${'interest'}      | ${125}      | ${'%'}   | ${'Interest'}      | ${'deposit'}
-    ${'bonus'}         | ${-100}     | ${MINUS} | ${'Activity'}      | ${'withdraw'}
-    ${'bonus'}         | ${0}        | ${'+'}   | ${'Activity'}      | ${'withdraw'}
-    ${''}              | ${5}        | ${'+'}   | ${'Activity'}      | ${'withdraw'}
-    ${'constructor'}   | ${5}        | ${'+'}   | ${'Activity'}      | ${'withdraw'}
-    ${'toString'}      | ${-5}       | ${MINUS} | ${'Activity'}      | ${'withdraw'}
-    ${'hasOwnProperty'} | ${0}       | ${'+'}   | ${'Activity'}      | ${'withdraw'}
-    ${'__proto__'}     | ${-1}       | ${MINUS} | ${'Activity'}      | ${'withdraw'}
-    ${'valueOf'}       | ${1}        | ${'+'}   | ${'Activity'}      | ${'withdraw'}
+    type                | amountCents | glyph    | label              | badge
+    ${'deposit'}        | ${500}      | ${'🪙'}  | ${'Deposit'}       | ${'deposit'}
+    ${'withdrawal'}     | ${-250}     | ${'👋'}  | ${'Withdrawal'}    | ${'withdraw'}
+    ${'goal_purchase'}  | ${-900}     | ${'🏆'}  | ${'Goal purchase'} | ${'purchase'}
+    ${'adjustment'}     | ${1000}     | ${'✎'}   | ${'Adjustment'}    | ${'withdraw'}
+    ${'reset'}          | ${-300}     | ${'↺'}   | ${'Account reset'} | ${'withdraw'}
+    ${'chore'}          | ${250}      | ${'✓'}   | ${'Chore reward'}  | ${'deposit'}
+    ${'interest'}       | ${125}      | ${'%'}   | ${'Interest'}      | ${'deposit'}
+    ${'bonus'}          | ${-100}     | ${MINUS} | ${'Activity'}      | ${'withdraw'}
+    ${'bonus'}          | ${0}        | ${'+'}   | ${'Activity'}      | ${'withdraw'}
+    ${''}               | ${5}        | ${'+'}   | ${'Activity'}      | ${'withdraw'}
+    ${'constructor'}    | ${5}        | ${'+'}   | ${'Activity'}      | ${'withdraw'}
+    ${'toString'}       | ${-5}       | ${MINUS} | ${'Activity'}      | ${'withdraw'}
+    ${'hasOwnProperty'} | ${0}        | ${'+'}   | ${'Activity'}      | ${'withdraw'}
+    ${'__proto__'}      | ${-1}       | ${MINUS} | ${'Activity'}      | ${'withdraw'}
+    ${'valueOf'}        | ${1}        | ${'+'}   | ${'Activity'}      | ${'withdraw'}
   `(
     '$type of $amountCents: $glyph $label, $badge badge',
     ({ type, amountCents, glyph, label, badge }) => {

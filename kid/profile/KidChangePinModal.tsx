@@ -58,7 +58,10 @@ export function KidChangePinModal({ visible, onClose }: KidChangePinModalProps) 
   const save = () =>
     oneAtATime.run(async () => {
       if (pins.current === pins.new) {
-        showAlert('Choose a different PIN', 'Your new PIN must be different from your current PIN.');
+        showAlert(
+          'Choose a different PIN',
+          'Your new PIN must be different from your current PIN.',
+        );
         return;
       }
       if (pins.confirm !== pins.new) {

@@ -1,7 +1,15 @@
 // One tab of the parent home: icon, label and, when above 0, its count.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { Ref } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type LayoutChangeEvent,
+  type View,
+} from 'react-native';
 
-import { pickOnSpace } from '../../ui/pickOnSpace';
+import { pickOnSpace, type SpaceKeyEvent } from '../../ui/pickOnSpace';
 import { colors } from '../../ui/theme';
 
 export interface TabButtonProps {
@@ -10,6 +18,10 @@ export interface TabButtonProps {
   active: boolean;
   badge?: number;
   onPress(): void;
+  /** Keys other than Space, in a browser (the row's arrows, Home and End). */
+  onKeyDown?(event: SpaceKeyEvent): void;
+  onLayout?(event: LayoutChangeEvent): void;
+  ref?: Ref<View>;
   testID?: string;
 }
 
@@ -17,12 +29,36 @@ export function tabText(icon: string, label: string, badge?: number): string {
   return `${icon} ${label}${badge !== undefined && badge > 0 ? ` (${badge})` : ''}`;
 }
 
-export function TabButton({ label, icon, active, badge, onPress, testID }: TabButtonProps) {
+export function TabButton({
+  label,
+  icon,
+  active,
+  badge,
+  onPress,
+  onKeyDown,
+  onLayout,
+  ref,
+  testID,
+}: TabButtonProps) {
   const text = tabText(icon, label, badge);
+  const space = pickOnSpace(onPress);
+  // In a browser only the selected tab is a Tab stop; the arrows move between the tabs.
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          tabIndex: active ? (0 as const) : (-1 as const),
+          onKeyDown(event: SpaceKeyEvent) {
+            space.onKeyDown?.(event);
+            onKeyDown?.(event);
+          },
+        }
+      : {};
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
-      {...pickOnSpace(onPress)}
+      onLayout={onLayout}
+      {...keys}
       role="tab"
       aria-selected={active}
       aria-label={badge ? `${label}, ${badge}` : label}

@@ -15,6 +15,7 @@ import { useSignOut } from '../../session/useSignOut';
 import { useOneAtATime } from '../../ui/useOneAtATime';
 import { useWhileShown } from '../../ui/useWhileShown';
 import { submitPurchaseDecision } from '../requests/submitPurchaseDecision';
+import { useAccessKeyRotation } from '../settings/useAccessKeyRotation';
 import {
   handleAutoDepositAction,
   type AutoDepositActionKind,
@@ -149,6 +150,12 @@ export function useParentHome() {
     oneAtATime,
   });
 
+  const rotation = useAccessKeyRotation({
+    accessKey: snapshot?.family.accessKey ?? '',
+    onRotated: reloadAfterSave,
+    alert: showAlert,
+  });
+
   const selectedChild = useMemo(
     () => findSelectedChild(snapshot, selectedChildId),
     [snapshot, selectedChildId],
@@ -193,6 +200,7 @@ export function useParentHome() {
     scheduleAction,
     money,
     chores,
+    rotation,
     modals,
     changeModal,
     signingOut,

@@ -80,7 +80,13 @@ interface DecisionButtonProps {
   testID: string;
 }
 
-export function DecisionButton({ label, filled = false, disabled, onPress, testID }: DecisionButtonProps) {
+export function DecisionButton({
+  label,
+  filled = false,
+  disabled,
+  onPress,
+  testID,
+}: DecisionButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,20 +1,16 @@
 // The family's access code and web sign-in link, to copy and share; the owner may replace both.
-import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '../../api/failureText';
-import { parentRotateAccessKey } from '../../api/operations';
-import { createRetryIds } from '../../api/retryIds';
 import { showAlert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import { ExternalLink } from '../../ui/ExternalLink';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors } from '../../ui/theme';
-import { useOneAtATime } from '../../ui/useOneAtATime';
-import { useWhileShown } from '../../ui/useWhileShown';
 import { ParentModal } from '../ParentModal';
 import { warningColors } from '../warningColors';
 import { groupedAccessCode } from './accessCode';
+import type { AccessKeyRotation } from './useAccessKeyRotation';
 
 const CODE_HINT = "Children paste this code in the Pennywick app under “I'm a kid”.";
 
@@ -22,7 +18,8 @@ export interface FamilyLinkPanelProps {
   accessKey: string;
   familyUrl: string;
   isOwner: boolean;
-  onRotated(): void;
+  /** The code replacement, kept by the home so that changing tab does not lose its answer. */
+  rotation: AccessKeyRotation;
 }
 
 async function copyValue(value: string, message: string) {
@@ -36,51 +33,7 @@ async function copyValue(value: string, message: string) {
   showAlert('Copied', message);
 }
 
-export function FamilyLinkPanel({
-  accessKey,
-  familyUrl,
-  isOwner,
-  onRotated,
-}: FamilyLinkPanelProps) {
-  const [rotationShown, setRotationShown] = useState(false);
-  const [understood, setUnderstood] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const oneAtATime = useOneAtATime();
-  const { alert } = useWhileShown();
-  // A retried replacement that got no answer replaces the code once.
-  const [retryIds] = useState(createRetryIds);
-
-  const closeRotation = () => {
-    setRotationShown(false);
-    setUnderstood(false);
-  };
-
-  const send = async () => {
-    if (!understood) {
-      alert(
-        'Confirmation required',
-        'Confirm that you understand the current link will stop working.',
-      );
-      return;
-    }
-    setBusy(true);
-    try {
-      // Once a new code has arrived, a further replacement is a new operation.
-      await retryIds.send([accessKey], (operationId) => parentRotateAccessKey(operationId));
-      closeRotation();
-      onRotated();
-      alert(
-        'New private link created',
-        'Share the updated family code and sign-in link with your children.',
-      );
-    } catch (error) {
-      alert('Could not rotate link', failureMessage(error));
-    } finally {
-      setBusy(false);
-    }
-  };
-  const rotateLink = () => oneAtATime.run(send);
-
+export function FamilyLinkPanel({ accessKey, familyUrl, isOwner, rotation }: FamilyLinkPanelProps) {
   return (
     <View style={styles.panel} testID="family-link-panel">
       <View style={styles.box}>
@@ -103,14 +56,16 @@ export function FamilyLinkPanel({
       <View style={styles.box}>
         <Text style={styles.label}>Web sign-in link</Text>
         <Text style={styles.hint}>Opens the child sign-in page in a browser.</Text>
-        {familyUrl === '' ? (
-          <Text style={styles.link}>—</Text>
-        ) : (
+        {/* Selectable, to copy a part of it by hand; opening it is a control of its own. */}
+        <Text selectable style={styles.link} testID="family-link-url">
+          {familyUrl === '' ? '—' : familyUrl}
+        </Text>
+        {familyUrl === '' ? null : (
           <ExternalLink
-            label={familyUrl}
+            label="Open web link"
             url={familyUrl}
-            style={styles.link}
-            testID="family-link-url"
+            style={styles.open}
+            testID="family-link-open"
           />
         )}
         <PrimaryButton
@@ -131,7 +86,7 @@ export function FamilyLinkPanel({
           <PrimaryButton
             label="Create new private link"
             variant="secondary"
-            onPress={() => setRotationShown(true)}
+            onPress={rotation.open}
             testID="family-link-rotate"
           />
           <Text style={styles.warning}>
@@ -142,22 +97,22 @@ export function FamilyLinkPanel({
       ) : null}
 
       <ParentModal
-        visible={rotationShown}
+        visible={rotation.shown}
         title="Create a new private link?"
         subtitle="The current family code and link stop working immediately. Child PINs, savings, goals, and activity stay unchanged."
-        onClose={closeRotation}
+        onClose={rotation.close}
         testID="rotate-link-modal"
       >
         <View style={styles.form}>
           <Pressable
             role="checkbox"
-            aria-checked={understood}
+            aria-checked={rotation.understood}
             aria-label="I understand that the current code and link will stop working."
-            onPress={() => setUnderstood((ticked) => !ticked)}
+            onPress={rotation.toggleUnderstood}
             style={styles.tickRow}
             testID="rotate-link-understood"
           >
-            <Text style={styles.tick}>{understood ? '☑' : '☐'}</Text>
+            <Text style={styles.tick}>{rotation.understood ? '☑' : '☐'}</Text>
             <Text style={styles.tickText}>
               I understand that the current code and link will stop working.
             </Text>
@@ -165,8 +120,8 @@ export function FamilyLinkPanel({
           <PrimaryButton
             label="Create new private link"
             variant="parent"
-            busy={busy}
-            onPress={rotateLink}
+            busy={rotation.busy}
+            onPress={rotation.rotate}
             testID="rotate-link-submit"
           />
         </View>
@@ -207,7 +162,8 @@ const styles = StyleSheet.create({
   },
   hint: { color: colors.parentMuted, fontSize: 14, lineHeight: 20 },
   code: { color: colors.parentInk, fontFamily: MONOSPACE, fontSize: 15, lineHeight: 22 },
-  link: { color: colors.tealDeep, fontSize: 14, paddingHorizontal: 0, paddingVertical: 2 },
+  link: { color: colors.parentInk, fontSize: 14, lineHeight: 20 },
+  open: { alignSelf: 'flex-start', paddingHorizontal: 0 },
   securityTitle: { color: colors.parentInk, fontSize: 16, fontWeight: '900' },
   warning: { color: warningColors.ink, fontSize: 14, fontWeight: '700', lineHeight: 20 },
   form: { gap: 14 },

@@ -2,12 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
+import { openUrl } from '../../platform/openUrl';
 import { errorAnswer, held as heldAnswer, oneAnswerEachTest } from '../../tests/fakeFetch';
 import { press } from '../../tests/press';
 import { FamilyLinkPanel } from './FamilyLinkPanel';
+import { useAccessKeyRotation } from './useAccessKeyRotation';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn() }));
+jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 const alert = jest.mocked(showAlert);
 const copy = jest.mocked(copyText);
 
@@ -22,17 +25,24 @@ beforeEach(() => {
   alert.mockClear();
   copy.mockReset().mockResolvedValue(undefined);
   onRotated.mockClear();
+  jest.mocked(openUrl).mockClear();
 });
 
-function panel(accessKey = KEY, isOwner = true) {
+/** The panel with the code replacement its home keeps for it. */
+function Panel({ accessKey, isOwner }: { accessKey: string; isOwner: boolean }) {
+  const rotation = useAccessKeyRotation({ accessKey, onRotated, alert: showAlert });
   return (
     <FamilyLinkPanel
       accessKey={accessKey}
       familyUrl={accessKey ? URL : ''}
       isOwner={isOwner}
-      onRotated={onRotated}
+      rotation={rotation}
     />
   );
+}
+
+function panel(accessKey = KEY, isOwner = true) {
+  return <Panel accessKey={accessKey} isOwner={isOwner} />;
 }
 
 describe('FamilyLinkPanel: sharing', () => {
@@ -54,6 +64,18 @@ describe('FamilyLinkPanel: sharing', () => {
     expect(alert).toHaveBeenCalledWith('Copied', 'The child sign-in link is ready to share.');
   });
 
+  it('shows the web link as selectable text and opens it with a control of its own', async () => {
+    render(panel());
+    const link = screen.getByTestId('family-link-url');
+    expect(link).toHaveTextContent(URL);
+    expect(link.props.selectable).toBe(true);
+    // A pressable text cannot be selected on a phone, so the address itself takes no press.
+    expect(link.props.onPress).toBeUndefined();
+    expect(screen.queryByRole('link', { name: URL })).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: 'Open web link' }));
+    expect(openUrl).toHaveBeenCalledWith(URL);
+  });
+
   it('a refused copy says so instead of "Copied"', async () => {
     copy.mockRejectedValueOnce(new Error('This browser did not allow copying.'));
     render(panel());
@@ -64,6 +86,7 @@ describe('FamilyLinkPanel: sharing', () => {
   it('without a code both show "—" and both copy buttons do nothing', async () => {
     render(panel(''));
     expect(screen.getAllByText('—')).toHaveLength(2);
+    expect(screen.queryByRole('link', { name: 'Open web link' })).toBeNull();
     await press('family-link-copy-code');
     await press('family-link-copy-url');
     expect(copy).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { ParentFamilySnapshot } from '../../api/records';
 import { showAlert } from '../../platform/alert';
@@ -6,6 +6,7 @@ import { family } from '../../tests/familyFixtures';
 import {
   FAMILY_ROUTE as FAMILY,
   familyServerEachTest,
+  held,
   openParentHome,
 } from '../../tests/parentHomeApp';
 import { press } from '../../tests/press';
@@ -46,6 +47,44 @@ describe('family settings on the parent home', () => {
     expect(screen.getByTestId('family-link-code')).toHaveTextContent(
       Array(8).fill('bbbbbbbb').join(' '),
     );
+  });
+
+  it('a replacement still being sent when the parent changes tab is told, and stays busy', async () => {
+    const ROTATE = 'api/parent/family/rotate-access-key';
+    const answer = held();
+    server.answers[ROTATE] = answer.answer;
+    await openParentHome();
+    await press('family-link-rotate');
+    await press('rotate-link-understood');
+    await press('rotate-link-submit');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await press('tab-settings');
+    await press('tab-overview');
+
+    await press('family-link-rotate');
+    expect(screen.getByTestId('rotate-link-submit-spinner')).toBeTruthy();
+    await press('rotate-link-submit');
+    expect(server.fake.to(ROTATE)).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await press('tab-settings');
+    snapshot = family({
+      family: { name: 'The Rivers', currency: 'CAD', accessKey: 'b'.repeat(64) },
+    });
+    await act(async () => answer.release({ json: { ok: true } }));
+
+    expect(alert.mock.calls).toEqual([
+      [
+        'New private link created',
+        'Share the updated family code and sign-in link with your children.',
+      ],
+    ]);
+    expect(server.fake.to(FAMILY)).toHaveLength(2);
+    await press('tab-overview');
+    expect(screen.getByTestId('family-link-code')).toHaveTextContent(
+      Array(8).fill('bbbbbbbb').join(' '),
+    );
+    expect(screen.queryByTestId('rotate-link-modal')).toBeNull();
   });
 
   it('a parent who is not the owner sees neither the code replacement nor the danger zone', async () => {

@@ -1,14 +1,12 @@
 // The page an invited parent opens from their mail: they choose a password and become a parent
 // of the family. The link works for 7 days and once.
-import type { IncomingMessage } from 'node:http';
 import { inTransaction } from '../db';
-import { readBody } from '../http';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../input';
 import { invitationByToken, type InvitationRow } from '../routes/parentParents';
 import { hashSecret } from '../secrets';
 import { familyById } from '../snapshots';
 import { escapeHtml, messagePage, page } from './layout';
-import type { PageDeps } from './pages';
+import type { PageDeps, PageRequest } from './pages';
 
 const EXPIRED = messagePage(
   'This invitation no longer works',
@@ -47,11 +45,10 @@ function joined(familyName: string, slug: string, email: string): string {
 
 export async function invitationPage(
   { db, settings }: PageDeps,
-  req: IncomingMessage,
-  url: URL,
+  request: PageRequest,
 ): Promise<{ status: number; html: string }> {
-  const reading = req.method !== 'POST';
-  const fields = reading ? url.searchParams : new URLSearchParams(await readBody(req));
+  const reading = request.method !== 'POST';
+  const fields = reading ? request.url.searchParams : new URLSearchParams(request.body);
   const token = fields.get('token') ?? '';
   const invitation = await invitationByToken(db, token, settings.now());
   const family = invitation ? await familyById(db, invitation.family_id) : undefined;

@@ -1,13 +1,11 @@
 // The server's own pages: privacy, the family's child sign-in page, e-mail verification,
 // password reset and the parent invitation.
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { accessKeyOf } from '../accessKey';
 import { avatarFile } from '../avatars';
 import type { Settings } from '../context';
 import { inTransaction, type Db } from '../db';
 import { familyByAccessKey } from '../families';
 import { clearWrongTries } from '../guessing';
-import { readBody, sendPage } from '../http';
 import { MIN_PASSWORD_LENGTH } from '../input';
 import { findMailToken, linkFamilyConfirmed, useMailToken } from '../mailTokens';
 import { hashSecret } from '../secrets';
@@ -18,6 +16,18 @@ import { escapeHtml, messagePage, page } from './layout';
 export interface PageDeps {
   db: Db;
   settings: Settings;
+}
+
+/** What a page reads of its request; `body` is the form as sent (empty when there is none). */
+export interface PageRequest {
+  method: string;
+  url: URL;
+  body: string;
+}
+
+export interface PageAnswer {
+  status: number;
+  html: string;
 }
 
 function aboutPage(): string {
@@ -149,20 +159,16 @@ const EXPIRED_RESET = messagePage(
   'The reset link has expired or was already used. Ask for a new one from the app.',
 );
 
-async function resetPage(
-  deps: PageDeps,
-  req: IncomingMessage,
-  url: URL,
-): Promise<{ status: number; html: string }> {
+async function resetPage(deps: PageDeps, request: PageRequest): Promise<PageAnswer> {
   const { db, settings } = deps;
-  if (req.method !== 'POST') {
-    const token = url.searchParams.get('token') ?? '';
+  if (request.method !== 'POST') {
+    const token = request.url.searchParams.get('token') ?? '';
     if ((await findMailToken(db, token, 'reset', settings.now())) === null) {
       return { status: 400, html: EXPIRED_RESET };
     }
     return { status: 200, html: resetForm(token) };
   }
-  const form = new URLSearchParams(await readBody(req));
+  const form = new URLSearchParams(request.body);
   const token = form.get('token') ?? '';
   const password = form.get('password') ?? '';
   if ((await findMailToken(db, token, 'reset', settings.now())) === null) {
@@ -207,41 +213,31 @@ async function resetPage(
   };
 }
 
-/** Answers a page path under /public; false when the path is not one of them. */
-export async function handlePage(
-  deps: PageDeps,
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-): Promise<boolean> {
-  const isRead = req.method === 'GET' || req.method === 'HEAD';
+/** The paths of the server's pages. */
+export const PAGE_PATHS = [
+  '/public/about.php',
+  '/public/family.php',
+  '/public/verify-email.php',
+  '/public/accept-invitation.php',
+  '/public/reset-password.php',
+] as const;
+
+/** Answers a page path under /public; null when the path (or its method) is not one of them. */
+export async function answerPage(deps: PageDeps, request: PageRequest): Promise<PageAnswer | null> {
+  const { method, url } = request;
   switch (url.pathname) {
     case '/public/about.php':
-      sendPage(res, 200, aboutPage());
-      return true;
-    case '/public/family.php': {
-      const { status, html } = await familyPage(deps.db, url.searchParams.get('key') ?? '');
-      sendPage(res, status, html);
-      return true;
-    }
-    case '/public/verify-email.php': {
-      if (!isRead) return false;
-      const token = url.searchParams.get('token') ?? '';
-      const { status, html } = await verifyPage(deps, token, req.method === 'GET');
-      sendPage(res, status, html);
-      return true;
-    }
-    case '/public/accept-invitation.php': {
-      const { status, html } = await invitationPage(deps, req, url);
-      sendPage(res, status, html);
-      return true;
-    }
-    case '/public/reset-password.php': {
-      const { status, html } = await resetPage(deps, req, url);
-      sendPage(res, status, html);
-      return true;
-    }
+      return { status: 200, html: aboutPage() };
+    case '/public/family.php':
+      return familyPage(deps.db, url.searchParams.get('key') ?? '');
+    case '/public/verify-email.php':
+      if (method !== 'GET' && method !== 'HEAD') return null;
+      return verifyPage(deps, url.searchParams.get('token') ?? '', method === 'GET');
+    case '/public/accept-invitation.php':
+      return invitationPage(deps, request);
+    case '/public/reset-password.php':
+      return resetPage(deps, request);
     default:
-      return false;
+      return null;
   }
 }

@@ -1,7 +1,7 @@
 // A parent sets, changes or turns off the interest paid on a child's account.
 import { ok, type RouteDefinition } from '../context';
 import { inTransaction } from '../db';
-import { badInput } from '../failure';
+import { badInput, type Failure } from '../failure';
 import { amountCents, bodyObject } from '../input';
 import { interestOf, interestRecord, setInterest } from '../interest';
 import { MAX_CAP_CENTS, parseMonthlyRate } from '../interestRules';
@@ -16,12 +16,7 @@ const setRate: RouteDefinition = {
     const account = await accountInFamily(ctx);
     const body = bodyObject(ctx.body);
     const rateHundredths = parseMonthlyRate(body.monthlyRate);
-    if (rateHundredths === null) {
-      throw badInput(
-        'Enter a monthly rate from 0 to 10.00 percent, with up to two decimals.',
-        'INVALID_RATE',
-      );
-    }
+    if (rateHundredths === null) throw invalidRate();
     const capCents =
       body.cap === undefined || body.cap === null || body.cap === ''
         ? null
@@ -42,3 +37,10 @@ const setRate: RouteDefinition = {
 };
 
 export const parentInterestRoutes: RouteDefinition[] = [setRate];
+
+export function invalidRate(): Failure {
+  return badInput(
+    'Enter a monthly rate from 0 to 10.00 percent, with up to two decimals.',
+    'INVALID_RATE',
+  );
+}

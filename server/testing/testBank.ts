@@ -1,5 +1,6 @@
 // A real server on a free loopback port with a fresh temporary database and a clock the test
 // moves; plus the sign-in steps most tests start from.
+import type { DestinationStream } from 'pino';
 import { createPennywickServer, type PennywickServer } from '../createPennywickServer';
 import {
   createApiCaller,
@@ -34,6 +35,9 @@ export interface TestBankOptions {
   clock?: { now: number };
   /** Receives the server's console lines. */
   log?: (line: string) => void;
+  /** Receives the JSON log (and, without `log`, the console lines in it). */
+  logStream?: DestinationStream;
+  trustProxy?: number | string | false;
   /** A mail server to send through; without it mail waits in the outbox table. */
   smtpUrl?: string;
   mailRetryDelaysMs?: readonly number[];
@@ -52,7 +56,9 @@ export async function startTestBank(options: TestBankOptions = {}): Promise<Test
     host: '127.0.0.1',
     scryptCost: TEST_SCRYPT_COST,
     scheduleIntervalMs: 0,
-    log: options.log ?? (() => {}),
+    log: options.log ?? (options.logStream ? undefined : () => {}),
+    logStream: options.logStream,
+    trustProxy: options.trustProxy,
     smtpUrl: options.smtpUrl,
     mailRetryDelaysMs: options.mailRetryDelaysMs,
   });

@@ -1,18 +1,31 @@
 // What the served web app may load: its own scripts, the styles react-native-web writes inline, its
 // own pictures and data: URLs, and the API it was built for. Nothing from anywhere else.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
-/** The origin of the API a web build was made for (from `npm start`'s stamp), when it names one. */
-export function builtApiOrigin(webDir: string): string | null {
+/** The name of a web build's stamp inside its folder; that file is never served. */
+export const STAMP_NAME = 'pennywick-build.json';
+
+/** Where `npm run build:web` keeps the stamp of a build: beside its folder, outside what is served. */
+export function buildStampPath(webDir: string): string {
+  return `${resolve(webDir)}.build.json`;
+}
+
+function stampedApiOrigin(file: string): string | null {
   try {
-    const stamp = JSON.parse(readFileSync(join(webDir, 'pennywick-build.json'), 'utf8')) as {
-      apiBaseUrl?: unknown;
-    };
+    const stamp = JSON.parse(readFileSync(file, 'utf8')) as { apiBaseUrl?: unknown };
     return typeof stamp.apiBaseUrl === 'string' ? new URL(stamp.apiBaseUrl).origin : null;
   } catch {
     return null;
   }
+}
+
+/**
+ * The origin of the API a web build was made for, when it was built for a fixed address; a build
+ * without one calls the origin it was loaded from.
+ */
+export function builtApiOrigin(webDir: string): string | null {
+  return stampedApiOrigin(buildStampPath(webDir)) ?? stampedApiOrigin(join(webDir, STAMP_NAME));
 }
 
 /**

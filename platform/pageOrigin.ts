@@ -1,0 +1,3 @@
+import type { PageOrigin } from './pageOriginTypes';
+
+export const pageOrigin = (() => null) satisfies PageOrigin;
