@@ -1,3 +1,23 @@
+const serverProject = {
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // Packages of the HTTP layer that ship only ES modules, which Jest's loader cannot require.
+  transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
+};
+
+// The server suite runs once more on PostgreSQL when a database for it is named (scripts/test.mjs
+// checks that it answers first); each test bank then gets a database of its own there.
+const postgresProjects = process.env.PENNYWICK_TEST_DATABASE_URL
+  ? [
+      {
+        ...serverProject,
+        displayName: 'server-postgres',
+        setupFiles: ['<rootDir>/server/testing/onPostgres.ts'],
+      },
+    ]
+  : [];
+
 module.exports = {
   // The damaged-snapshot runs grow a worker to about 2 GB: half the cores keeps a run of them within
   // the memory of an ordinary machine, and a worker that stays large is replaced between files.
@@ -21,13 +41,7 @@ module.exports = {
       testMatch: ['<rootDir>/{ui,platform,kid,parent}/**/*.dom.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
     },
-    {
-      displayName: 'server',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // Packages of the HTTP layer that ship only ES modules, which Jest's loader cannot require.
-      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
-    },
+    { ...serverProject, displayName: 'server' },
+    ...postgresProjects,
   ],
 };

@@ -9,23 +9,38 @@ export interface LoadResult {
   failures: number;
 }
 
-export interface LoadPlan {
-  url: string;
+/** One request of a load: a GET, or a POST with its own body and headers each time. */
+export interface LoadRequest {
   headers: Record<string, string>;
+  body?: string;
+}
+
+export interface LoadPlan {
+  /** One address, or several that the clients share out in turn (several server processes). */
+  url: string | string[];
+  headers: Record<string, string>;
+  /** Makes each request's own headers and body (a new operation id for every deposit). */
+  next?: () => LoadRequest;
   clients: number;
   durationMs: number;
   warmUpMs: number;
 }
 
-function once(agent: Agent, url: string, headers: Record<string, string>): Promise<number> {
+function once(agent: Agent, url: string, plan: LoadPlan): Promise<number> {
+  const own = plan.next?.();
+  const headers = { ...plan.headers, ...own?.headers };
   return new Promise((resolve, reject) => {
-    const req = request(url, { agent, headers }, (res) => {
-      res.on('data', () => {});
-      res.on('end', () => resolve(res.statusCode ?? 0));
-      res.on('error', reject);
-    });
+    const req = request(
+      url,
+      { agent, headers, method: own?.body === undefined ? 'GET' : 'POST' },
+      (res) => {
+        res.on('data', () => {});
+        res.on('end', () => resolve(res.statusCode ?? 0));
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
-    req.end();
+    req.end(own?.body);
   });
 }
 
@@ -38,6 +53,7 @@ export function percentile(sorted: number[], fraction: number): number {
 async function client(
   agent: Agent,
   plan: LoadPlan,
+  url: string,
   measureFrom: number,
   end: number,
   latencies: number[],
@@ -45,7 +61,7 @@ async function client(
 ): Promise<void> {
   while (performance.now() < end) {
     const started = performance.now();
-    const status = await once(agent, plan.url, plan.headers).catch(() => 0);
+    const status = await once(agent, url, plan).catch(() => 0);
     if (started < measureFrom) continue;
     if (status === 200) latencies.push(performance.now() - started);
     else counts.failures += 1;
@@ -59,10 +75,11 @@ export async function runLoad(plan: LoadPlan): Promise<LoadResult> {
   const end = measureFrom + plan.durationMs;
   const latencies: number[] = [];
   const counts = { failures: 0 };
+  const urls = Array.isArray(plan.url) ? plan.url : [plan.url];
   try {
     await Promise.all(
-      Array.from({ length: plan.clients }, () =>
-        client(agent, plan, measureFrom, end, latencies, counts),
+      Array.from({ length: plan.clients }, (_, index) =>
+        client(agent, plan, urls[index % urls.length]!, measureFrom, end, latencies, counts),
       ),
     );
   } finally {

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { freeLoopbackPort, startServer, type RunningServer } from '../e2e/processes';
 import { findChromium } from '../scripts/chromium.mjs';
 import { chartRows } from './chartRow';
+import { databaseRows } from './databaseRows';
 import { launchChromium } from './coldStart';
 import { coldStartRows } from './coldStartRows';
 import { BLANK_APP_DIR, exportAll } from './exports';
@@ -93,6 +94,8 @@ async function main(): Promise<void> {
     rows.push(...chartRows());
     console.log('Loading the server…');
     rows.push(...(await serverRows(appOrigin, families.big, families.long)));
+    console.log('Loading the server on each database…');
+    rows.push(...(await databaseRows(logDir)));
     console.log(`\n${formatTable(rows)}\n`);
     console.log(`Measured in ${((performance.now() - started) / 1000).toFixed(0)} s.`);
   } finally {

@@ -56,14 +56,18 @@ function movement(index: number): { type: string; cents: number; note: string } 
   return { type: 'deposit', cents: 500, note: 'Allowance' };
 }
 
-function writeHistory(bank: TestBank, accountId: number, count: number, now: number): void {
-  const db = bank.server.db;
-  db.transaction(() => {
+async function writeHistory(
+  bank: TestBank,
+  accountId: number,
+  count: number,
+  now: number,
+): Promise<void> {
+  await bank.server.db.transaction().execute(async (db) => {
     for (let index = 0; index < count; index += 1) {
       const { type, cents, note } = movement(index);
-      recordMovement(db, accountId, type, cents, note, now - (count - index) * STEP_MS);
+      await recordMovement(db, accountId, type, cents, note, now - (count - index) * STEP_MS);
     }
-  })();
+  });
 }
 
 async function addGoals(bank: TestBank, token: string): Promise<void> {
@@ -84,7 +88,7 @@ async function addGoals(bank: TestBank, token: string): Promise<void> {
 export async function seedFamily(bank: TestBank, plan: FamilyPlan): Promise<SeededFamily> {
   const family = await makeFamily(bank, plan.slug, NAMES.slice(0, plan.children));
   for (const child of family.children) {
-    writeHistory(bank, child.accountId, plan.transactionsPerChild, bank.clock.now);
+    await writeHistory(bank, child.accountId, plan.transactionsPerChild, bank.clock.now);
     await addGoals(bank, child.token);
   }
   return family;

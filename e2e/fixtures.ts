@@ -8,6 +8,8 @@ interface JourneyOptions {
   emailVerification: boolean;
   /** Console errors a journey causes on purpose (a connection it cuts itself). */
   allowedConsoleErrors: RegExp[];
+  /** Run against the server that keeps its bank in PostgreSQL (skipped without one). */
+  onPostgres: boolean;
 }
 
 interface JourneyFixtures {
@@ -47,9 +49,14 @@ function watchForErrors(
 export const test = base.extend<JourneyOptions & JourneyFixtures>({
   emailVerification: [false, { option: true }],
   allowedConsoleErrors: [[], { option: true }],
-  server: async ({ emailVerification }, provide) => {
+  onPostgres: [false, { option: true }],
+  server: async ({ emailVerification, onPostgres }, provide, testInfo) => {
     const servers = testServers();
-    await provide(emailVerification ? servers.verifying : servers.plain);
+    if (onPostgres && !servers.postgres) {
+      testInfo.skip(true, 'PENNYWICK_TEST_DATABASE_URL names no PostgreSQL for the journeys');
+    }
+    const chosen = onPostgres ? servers.postgres : undefined;
+    await provide(chosen ?? (emailVerification ? servers.verifying : servers.plain));
   },
   baseURL: async ({ server }, provide) => {
     await provide(server.url);

@@ -1,5 +1,6 @@
 // Builds the web app once and serves it from two fresh reference servers on free loopback ports,
-// one of which asks families to confirm their e-mail; hands back the teardown that stops them.
+// one of which asks families to confirm their e-mail (and from a third on PostgreSQL when one is
+// named); hands back the teardown that stops them.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +8,7 @@ import { join } from 'node:path';
 import { buildWeb } from '../scripts/buildWeb.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { LOGS_DIR, SCREENS_DIR } from './artifacts';
+import { journeyDatabase } from './postgresServer';
 import { freeLoopbackPort, startServer, type RunningServer } from './processes';
 import { publishTestServers, type TestServer } from './testServers';
 
@@ -15,6 +17,8 @@ interface ServerPlan {
   port: number;
   databasePath: string;
   requireEmailVerification: boolean;
+  /** A postgres:// address: the server keeps its bank there instead of in the file. */
+  databaseUrl?: string;
 }
 
 function planServer(
@@ -35,7 +39,7 @@ function origin(plan: ServerPlan): string {
   return `http://127.0.0.1:${plan.port}`;
 }
 
-// The build calls the server it is loaded from, so both servers serve the same one. Its bundler
+// The build calls the server it is loaded from, so every server serves the same one. Its bundler
 // cache is its own, so a build made elsewhere with a fixed address cannot leak into it.
 function buildWebApp(webDir: string, workDir: string): Promise<void> {
   const cacheDir = join(workDir, 'metro');
@@ -57,6 +61,7 @@ function launch(plan: ServerPlan, webDir: string): Promise<RunningServer> {
     {
       PORT: String(plan.port),
       PENNYWICK_DB: plan.databasePath,
+      PENNYWICK_DATABASE_URL: plan.databaseUrl ?? '',
       PENNYWICK_WEB_DIR: webDir,
       PENNYWICK_REQUIRE_EMAIL_VERIFICATION: plan.requireEmailVerification ? '1' : '0',
       // A deposit that falls due shows up within a second, so no journey waits a minute for it.
@@ -84,16 +89,23 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const workDir = mkdtempSync(join(tmpdir(), 'pennywick-e2e-'));
   const plain = planServer(workDir, 'plain', await freeLoopbackPort(), false);
   const verifying = planServer(workDir, 'verifying', await freeLoopbackPort(), true);
+  const database = await journeyDatabase();
+  const postgres = database && {
+    ...planServer(workDir, 'postgres', await freeLoopbackPort(), false),
+    databaseUrl: database.url,
+  };
+  const plans = postgres ? [plain, verifying, postgres] : [plain, verifying];
 
   const started: RunningServer[] = [];
   const teardown = async () => {
     await Promise.all(started.map((server) => server.stop()));
+    await database?.drop();
     rmSync(workDir, { recursive: true, force: true });
   };
   try {
     const webDir = join(workDir, 'web');
     await buildWebApp(webDir, workDir);
-    const launched = await Promise.allSettled([launch(plain, webDir), launch(verifying, webDir)]);
+    const launched = await Promise.allSettled(plans.map((plan) => launch(plan, webDir)));
     for (const outcome of launched) {
       if (outcome.status === 'fulfilled') started.push(outcome.value);
     }
@@ -103,7 +115,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await teardown();
     throw error;
   }
-  publishTestServers({ plain: described(plain), verifying: described(verifying) });
+  publishTestServers({
+    plain: described(plain),
+    verifying: described(verifying),
+    ...(postgres ? { postgres: described(postgres) } : {}),
+  });
   console.log(`Journeys use ${origin(plain)} and ${origin(verifying)}; logs in ${LOGS_DIR}`);
   return teardown;
 }

@@ -12,6 +12,8 @@ export interface TestServers {
   plain: TestServer;
   /** PENNYWICK_REQUIRE_EMAIL_VERIFICATION=1: families confirm their e-mail first. */
   verifying: TestServer;
+  /** Like `plain`, on PostgreSQL; only when PENNYWICK_TEST_DATABASE_URL names one. */
+  postgres?: TestServer;
 }
 
 // Workers start after the global setup, so they inherit what it puts in the environment.

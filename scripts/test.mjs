@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
+import { postgresForTests } from './postgresForTests.mjs';
 import { logTail, startPhoneExport } from './phoneBundles.mjs';
 
 const RESULTS = 'test-results';
@@ -55,7 +56,20 @@ function runJest(label, outName, args, env = {}) {
   }
 }
 
-runJest('jest', 'jest', []);
+// The server suite runs on SQLite always, and once more on PostgreSQL when one answers.
+const postgres = await postgresForTests();
+if (postgres.problem && process.env.PG_REQUIRED === '1') {
+  console.log(`\n✖ server suite on PostgreSQL: ${postgres.problem} and PG_REQUIRED=1`);
+  broken = true;
+  failed += 1;
+} else if (postgres.problem) {
+  console.log(
+    `\n!!!!! SERVER SUITE ON POSTGRESQL SKIPPED: ${postgres.problem}. Set ` +
+      'PENNYWICK_TEST_DATABASE_URL=postgres://user:password@127.0.0.1:5432/postgres (a role that may ' +
+      'create databases) to run it. !!!!!',
+  );
+}
+runJest('jest', 'jest', [], postgres.env);
 
 // Date rules are only trustworthy away from UTC and across clock changes, so the files named
 // "*.tz.test.ts(x)" run once more under each of these zones (TZ holds for the whole Jest process).

@@ -1,6 +1,6 @@
 // Making the automatic deposits that are due, catching up on any missed while the server was off.
-import type { Db } from './db';
-import { MAX_BALANCE_CENTS, recordMovement } from './ledger';
+import { locksRows, type Db } from './db';
+import { MAX_BALANCE_CENTS, accountOfChild, lockAccount, recordMovement } from './ledger';
 import { nextDueAfter, type Frequency } from './schedule';
 import { wallTime } from './zonedTime';
 
@@ -38,49 +38,70 @@ function clockOf(schedule: ScheduleRow) {
   };
 }
 
-/** Makes every deposit due at or before `now`; gives how many were made. */
-export function runDueDeposits(db: Db, now: number): number {
-  const due = db
-    .prepare(
-      "SELECT id FROM auto_deposits WHERE status = 'active' AND next_due_at <= ? ORDER BY next_due_at, id",
-    )
-    .all(now) as { id: number }[];
-  const stillDue = db.prepare(
-    "SELECT * FROM auto_deposits WHERE id = ? AND status = 'active' AND next_due_at <= ?",
-  );
+/**
+ * Makes every deposit due at or before `now`; gives how many this process made. Each schedule is
+ * claimed in the transaction that pays it and moves it on, skipping one another process holds,
+ * so with several runners every due deposit is paid exactly once.
+ */
+export async function runDueDeposits(db: Db, now: number): Promise<number> {
   let made = 0;
-  for (const { id } of due) {
-    // Read again under the write lock: another server on the same file may have paid, paused or
-    // ended it since the list was made.
-    made += db
-      .transaction(() => {
-        const schedule = stillDue.get(id, now) as ScheduleRow | undefined;
-        return schedule ? catchUp(db, schedule, now) : 0;
-      })
-      .immediate();
+  // Each schedule once a run, even one whose due time somehow stopped moving forward.
+  const seen: number[] = [];
+  for (;;) {
+    const round = await db.transaction().execute(async (trx) => {
+      const schedule = await trx
+        .selectFrom('auto_deposits')
+        .selectAll()
+        .where('status', '=', 'active')
+        .where('next_due_at', '<=', now)
+        .$if(seen.length > 0, (query) => query.where('id', 'not in', seen))
+        .orderBy('next_due_at')
+        .orderBy('id')
+        .limit(1)
+        .$if(locksRows(trx), (query) => query.forUpdate().skipLocked())
+        .executeTakeFirst();
+      if (!schedule) return null;
+      seen.push(schedule.id);
+      return catchUp(trx, schedule as ScheduleRow, now);
+    });
+    if (round === null) return made;
+    made += round;
   }
-  return made;
 }
 
-function catchUp(db: Db, schedule: ScheduleRow, now: number): number {
-  const account = db
-    .prepare('SELECT id, balance_cents FROM accounts WHERE child_id = ?')
-    .get(schedule.child_id) as { id: number; balance_cents: number } | undefined;
-  if (!account) return 0;
+async function catchUp(db: Db, schedule: ScheduleRow, now: number): Promise<number> {
+  const owner = await accountOfChild(db, schedule.child_id);
+  const account = owner && (await lockAccount(db, owner.id));
   let dueAt = schedule.next_due_at;
-  let balance = account.balance_cents;
   let made = 0;
-  for (let step = 0; dueAt <= now && step < MAX_CATCH_UP; step += 1) {
-    // Each deposit is dated when it fell due, so a catch-up reads like the days it covers.
-    if (balance + schedule.amount_cents <= MAX_BALANCE_CENTS) {
-      recordMovement(db, account.id, 'deposit', schedule.amount_cents, schedule.note, dueAt);
-      balance += schedule.amount_cents;
-      made += 1;
+  if (account) {
+    let balance = account.balance_cents;
+    for (let step = 0; dueAt <= now && step < MAX_CATCH_UP; step += 1) {
+      // Each deposit is dated when it fell due, so a catch-up reads like the days it covers.
+      if (balance + schedule.amount_cents <= MAX_BALANCE_CENTS) {
+        await recordMovement(
+          db,
+          account.id,
+          'deposit',
+          schedule.amount_cents,
+          schedule.note,
+          dueAt,
+        );
+        balance += schedule.amount_cents;
+        made += 1;
+      }
+      const next = nextDueAfter(wallTime(dueAt, schedule.timezone), clockOf(schedule));
+      if (next <= dueAt) break;
+      dueAt = next;
     }
-    const next = nextDueAfter(wallTime(dueAt, schedule.timezone), clockOf(schedule));
-    if (next <= dueAt) break;
-    dueAt = next;
+  } else {
+    // A schedule without an account pays nothing; moving it on keeps the claim from spinning.
+    dueAt = skipPast(schedule, now);
   }
-  db.prepare('UPDATE auto_deposits SET next_due_at = ? WHERE id = ?').run(dueAt, schedule.id);
+  await db
+    .updateTable('auto_deposits')
+    .set({ next_due_at: dueAt })
+    .where('id', '=', schedule.id)
+    .execute();
   return made;
 }

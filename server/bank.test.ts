@@ -1,5 +1,6 @@
 import { readChildCreation, readChildMeSnapshot, readParentFamilySnapshot } from '../api/records';
 import { expectFailure } from './testing/expectations';
+import { breakInserts, countRows, repairInserts } from './testing/tables';
 import { familyEachTest, testBankEachTest } from './testing/eachTest';
 import { PASSWORD, deposit, makeFamily, withOperation } from './testing/testBank';
 
@@ -94,17 +95,15 @@ describe('deposits and withdrawals', () => {
 
 describe('a change that fails halfway', () => {
   // A trigger stands in for the disk or lock trouble that can stop a later statement.
-  const breakInsertsInto = (table: string) =>
-    bank.server.db.exec(
-      `CREATE TRIGGER broken_${table} BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'broken'); END`,
-    );
-  const repair = (table: string) => bank.server.db.exec(`DROP TRIGGER broken_${table}`);
+  const breakInsertsInto = (table: 'transactions' | 'accounts') =>
+    breakInserts(bank.server.db, table);
+  const repair = (table: 'transactions') => repairInserts(bank.server.db, table);
 
   it.each(['deposits', 'withdrawals'])(
     'leaves the balance as it was when the activity entry of a %s request cannot be written, and the retry applies it once',
     async (kind) => {
       await deposit(bank, family, '30.00');
-      breakInsertsInto('transactions');
+      await breakInsertsInto('transactions');
       const request = {
         token: family.parentToken,
         ...withOperation({ amount: '10.00', note: '' }),
@@ -114,7 +113,7 @@ describe('a change that fails halfway', () => {
       expectFailure(await send(), 500, 'SERVER_ERROR');
       expect((await kidSnapshot()).account.balanceCents).toBe(3000);
 
-      repair('transactions');
+      await repair('transactions');
       expect((await send()).status).toBe(200);
       expect((await send()).status).toBe(200);
       expect((await kidSnapshot()).account.balanceCents).toBe(kind === 'deposits' ? 4000 : 2000);
@@ -122,7 +121,7 @@ describe('a change that fails halfway', () => {
   );
 
   it('makes no child without an account when the account cannot be made', async () => {
-    breakInsertsInto('accounts');
+    await breakInsertsInto('accounts');
     const answer = await bank.call('POST', 'api/parent/children', {
       token: family.parentToken,
       ...withOperation({ name: 'Ada', pin: '2468', avatarKey: 'owl' }),
@@ -430,9 +429,7 @@ describe('children management', () => {
     ).toBe(200);
     expect((await parentSnapshot()).children.map((c) => c.name)).toEqual(['Leo']);
     expectFailure(await bank.call('GET', 'api/child/me', { token: mia().token }), 401);
-    expect(bank.server.db.prepare('SELECT COUNT(*) AS n FROM transactions').get()).toEqual({
-      n: 0,
-    });
+    expect(await countRows(bank.server.db, 'transactions')).toBe(0);
   });
 });
 
@@ -580,8 +577,8 @@ describe('family settings', () => {
       'sessions',
       'idempotency',
       'login_failures',
-    ]) {
-      expect(bank.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()).toEqual({ n: 0 });
+    ] as const) {
+      expect(await countRows(bank.server.db, table)).toBe(0);
     }
   });
 });

@@ -1,11 +1,9 @@
 // The server is killed outright while parents approve chores, then started again on the same
-// file: every approval sent is paid exactly once, and an acknowledged one keeps its first answer.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// database: every approval sent is paid exactly once, and an acknowledged one keeps its first answer.
 import { addChore, approve, markDone } from './testing/chores';
 import { startServerProcess, type ServerProcess } from './testing/serverProcess';
 import { makeFamily, operationId, startTestBank, type SignedInFamily } from './testing/testBank';
+import { freshDatabase, type TestDatabase } from './testing/testDatabase';
 import type { CallResult } from './tools/apiCaller';
 
 const CHORES_PER_CHILD = 45;
@@ -17,16 +15,16 @@ interface Planned {
   key: string;
 }
 
-let dir: string;
+let database: TestDatabase;
 let server: ServerProcess | null = null;
 
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'pennywick-chore-crash-'));
+beforeEach(async () => {
+  database = await freshDatabase();
 });
 afterEach(async () => {
   await server?.kill();
   server = null;
-  rmSync(dir, { recursive: true, force: true });
+  await database.drop();
 });
 
 /** A family whose children each have many chores waiting for approval. */
@@ -46,7 +44,7 @@ async function prepare(dbPath: string): Promise<{ family: SignedInFamily; plan: 
 }
 
 it('pays every chore approval exactly once across a SIGKILL', async () => {
-  const dbPath = join(dir, 'bank.sqlite');
+  const dbPath = database.target;
   const { family, plan } = await prepare(dbPath);
   const first = await startServerProcess(dbPath);
   server = first;
@@ -82,15 +80,25 @@ it('pays every chore approval exactly once across a SIGKILL', async () => {
   server = null;
 
   const check = await startTestBank({ dbPath, clock: { now: Date.now() } });
-  const paid = check.server.db
-    .prepare("SELECT note, COUNT(*) AS n FROM transactions WHERE type = 'chore' GROUP BY note")
-    .all() as { note: string; n: number }[];
-  const waiting = check.server.db
-    .prepare("SELECT COUNT(*) AS n FROM chores WHERE status = 'waiting'")
-    .get() as { n: number };
-  const balances = check.server.db
-    .prepare('SELECT COALESCE(SUM(balance_cents), 0) AS total FROM accounts')
-    .get() as { total: number };
+  const { db } = check.server;
+  const paid = await db
+    .selectFrom('transactions')
+    .select((eb) => ['note', eb.fn.countAll<number>().as('n')])
+    .where('type', '=', 'chore')
+    .groupBy('note')
+    .execute()
+    .then((rows) => rows.map((row) => ({ note: row.note, n: Number(row.n) })));
+  const waiting = await db
+    .selectFrom('chores')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('status', '=', 'waiting')
+    .executeTakeFirstOrThrow()
+    .then((row) => ({ n: Number(row.n) }));
+  const balances = await db
+    .selectFrom('accounts')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('balance_cents'), eb.lit(0)).as('total'))
+    .executeTakeFirstOrThrow()
+    .then((row) => ({ total: Number(row.total) }));
   await check.stop();
   expect(paid).toHaveLength(sent);
   expect(paid.every((row) => row.n === 1)).toBe(true);

@@ -56,9 +56,11 @@ describe('the chore loop', () => {
       status: 'waiting',
       doneAt: '2026-12-23 12:01:00',
     });
-    const mails = bank.server.db
-      .prepare('SELECT recipient, subject, body FROM outbox WHERE subject LIKE ?')
-      .all(`${CHORE_SUBJECT_START}%`) as { recipient: string; subject: string; body: string }[];
+    const mails = await bank.server.db
+      .selectFrom('outbox')
+      .select(['recipient', 'subject', 'body'])
+      .where('subject', 'like', `${CHORE_SUBJECT_START}%`)
+      .execute();
     expect(mails).toEqual([
       {
         recipient: family.email,
@@ -84,7 +86,7 @@ describe('the chore loop', () => {
     const again = await approve(bank, family.parentToken, chore.id, operationId());
     expectFailure(again, 409, 'CHORE_NOT_WAITING');
     expectFailure(await markDone(bank, mia().token, chore.id), 409, 'CHORE_NOT_OPEN');
-    expect(choreEntries(bank, mia().accountId)).toHaveLength(1);
+    expect(await choreEntries(bank, mia().accountId)).toHaveLength(1);
   });
 
   it('declines with a note the child sees, and a new "done" clears it', async () => {
@@ -108,7 +110,7 @@ describe('the chore loop', () => {
       status: 'waiting',
       parentNote: null,
     });
-    expect(choreEntries(bank, mia().accountId)).toEqual([]);
+    expect(await choreEntries(bank, mia().accountId)).toEqual([]);
   });
 
   it('pays a repeating chore each time it is done, three times', async () => {
@@ -122,7 +124,7 @@ describe('the chore loop', () => {
       expect((await approve(bank, family.parentToken, chore.id, operationId())).status).toBe(200);
       expect((await kidSnapshot(mia().token)).chores[0]!.status).toBe('open');
     }
-    expect(choreEntries(bank, mia().accountId)).toEqual(
+    expect(await choreEntries(bank, mia().accountId)).toEqual(
       Array.from({ length: 3 }, () => ({ amount_cents: 300, note: 'Walk the dog' })),
     );
     expect((await kidSnapshot(mia().token)).account.balanceCents).toBe(900);
@@ -147,7 +149,7 @@ describe('the chore loop', () => {
     expect((await kidSnapshot(mia().token)).chores).toEqual([]);
     expect(await familyChores()).toEqual([[], []]);
     expectFailure(await approve(bank, family.parentToken, chore.id, operationId()), 404);
-    expect(choreEntries(bank, mia().accountId)).toEqual([]);
+    expect(await choreEntries(bank, mia().accountId)).toEqual([]);
   });
 
   it('refuses to edit a chore that is done and paid', async () => {
@@ -177,7 +179,7 @@ describe('paying exactly once', () => {
     expect(first.status).toBe(200);
     expect(replay.status).toBe(200);
     expect(replay.json).toEqual(first.json);
-    expect(choreEntries(bank, mia().accountId)).toHaveLength(1);
+    expect(await choreEntries(bank, mia().accountId)).toHaveLength(1);
   });
 
   it('pays once when the owner and a second parent approve at the same moment', async () => {
@@ -189,7 +191,7 @@ describe('paying exactly once', () => {
       approve(bank, family.parentToken, chore.id, operationId()),
     ]);
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409, 409]);
-    expect(choreEntries(bank, mia().accountId)).toEqual([{ amount_cents: 400, note: 'Rake' }]);
+    expect(await choreEntries(bank, mia().accountId)).toEqual([{ amount_cents: 400, note: 'Rake' }]);
     expect((await kidSnapshot(mia().token)).account.balanceCents).toBe(400);
   });
 
@@ -234,7 +236,7 @@ describe('refusals', () => {
       expect((await familyChores())[0]).toEqual([
         expect.objectContaining({ title: 'Laundry', status: 'waiting' }),
       ]);
-      expect(choreEntries(bank, mia().accountId)).toEqual([]);
+      expect(await choreEntries(bank, mia().accountId)).toEqual([]);
     },
   );
 

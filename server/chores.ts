@@ -2,7 +2,7 @@
 // reward is paid once) or says not now. Every chore query of the server lives in this file.
 import type { Db } from './db';
 import { conflict, notFound } from './failure';
-import { MAX_BALANCE_CENTS, accountOfChild, recordMovement } from './ledger';
+import { MAX_BALANCE_CENTS, accountOfChild, lockAccount, recordMovement } from './ledger';
 import { recentMailCount, type Mailer } from './mail/outbox';
 import { MINUTE_MS, serverTime } from './time';
 
@@ -46,27 +46,33 @@ export function choreRecord(row: ChoreRow) {
 
 export type ChoreRecord = ReturnType<typeof choreRecord>;
 
-function choreById(db: Db, choreId: number): ChoreRow {
-  return db.prepare('SELECT * FROM chores WHERE id = ?').get(choreId) as ChoreRow;
+function choreById(db: Db, choreId: number): Promise<ChoreRow> {
+  return db.selectFrom('chores').selectAll().where('id', '=', choreId).executeTakeFirstOrThrow();
 }
 
 /** A chore of the family that is not archived; another family's id gets the same 404. */
-export function choreInFamily(db: Db, familyId: number, choreId: number): ChoreRow {
-  const row = db
-    .prepare(
-      `SELECT h.* FROM chores h JOIN children c ON c.id = h.child_id
-        WHERE h.id = ? AND c.family_id = ? AND h.status != 'archived'`,
-    )
-    .get(choreId, familyId) as ChoreRow | undefined;
+export async function choreInFamily(db: Db, familyId: number, choreId: number): Promise<ChoreRow> {
+  const row = await db
+    .selectFrom('chores as h')
+    .innerJoin('children as c', 'c.id', 'h.child_id')
+    .selectAll('h')
+    .where('h.id', '=', choreId)
+    .where('c.family_id', '=', familyId)
+    .where('h.status', '!=', 'archived')
+    .executeTakeFirst();
   if (!row) throw notFound('That chore was not found.');
   return row;
 }
 
 /** The child's own chore that is not archived. */
-export function choreOfChild(db: Db, childId: number, choreId: number): ChoreRow {
-  const row = db
-    .prepare("SELECT * FROM chores WHERE id = ? AND child_id = ? AND status != 'archived'")
-    .get(choreId, childId) as ChoreRow | undefined;
+export async function choreOfChild(db: Db, childId: number, choreId: number): Promise<ChoreRow> {
+  const row = await db
+    .selectFrom('chores')
+    .selectAll()
+    .where('id', '=', choreId)
+    .where('child_id', '=', childId)
+    .where('status', '!=', 'archived')
+    .executeTakeFirst();
   if (!row) throw notFound('That chore was not found.');
   return row;
 }
@@ -77,53 +83,76 @@ export interface ChoreFields {
   repeat: ChoreRepeat;
 }
 
-export function createChore(db: Db, childId: number, fields: ChoreFields, now: number): ChoreRow {
-  const count = db
-    .prepare("SELECT COUNT(*) AS count FROM chores WHERE child_id = ? AND status != 'archived'")
-    .get(childId) as { count: number };
-  if (count.count >= MAX_CHORES_PER_CHILD) {
+export async function createChore(
+  db: Db,
+  childId: number,
+  fields: ChoreFields,
+  now: number,
+): Promise<ChoreRow> {
+  const { count } = await db
+    .selectFrom('chores')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('child_id', '=', childId)
+    .where('status', '!=', 'archived')
+    .executeTakeFirstOrThrow();
+  if (Number(count) >= MAX_CHORES_PER_CHILD) {
     throw conflict(
       `A child can have up to ${MAX_CHORES_PER_CHILD} chores. End one first.`,
       'TOO_MANY_CHORES',
     );
   }
-  const id = db
-    .prepare(
-      "INSERT INTO chores (child_id, title, reward_cents, repeats, status, created_at) VALUES (?, ?, ?, ?, 'open', ?)",
-    )
-    .run(childId, fields.title, fields.rewardCents, fields.repeat, now).lastInsertRowid;
-  return choreById(db, Number(id));
+  return db
+    .insertInto('chores')
+    .values({
+      child_id: childId,
+      title: fields.title,
+      reward_cents: fields.rewardCents,
+      repeats: fields.repeat,
+      status: 'open',
+      created_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }
 
-export function updateChore(db: Db, chore: ChoreRow, fields: Partial<ChoreFields>): ChoreRow {
+export async function updateChore(
+  db: Db,
+  chore: ChoreRow,
+  fields: Partial<ChoreFields>,
+): Promise<ChoreRow> {
   if (chore.status === 'approved') {
     throw conflict('That chore is done and paid. Add a new one instead.', 'CHORE_FINISHED');
   }
-  db.prepare('UPDATE chores SET title = ?, reward_cents = ?, repeats = ? WHERE id = ?').run(
-    fields.title ?? chore.title,
-    fields.rewardCents ?? chore.reward_cents,
-    fields.repeat ?? chore.repeats,
-    chore.id,
-  );
+  await db
+    .updateTable('chores')
+    .set({
+      title: fields.title ?? chore.title,
+      reward_cents: fields.rewardCents ?? chore.reward_cents,
+      repeats: fields.repeat ?? chore.repeats,
+    })
+    .where('id', '=', chore.id)
+    .execute();
   return choreById(db, chore.id);
 }
 
 /** Ends a chore; a claim that waits for a parent goes with it, unpaid. */
-export function archiveChore(db: Db, chore: ChoreRow, now: number): void {
-  db.prepare("UPDATE chores SET status = 'archived', decided_at = ? WHERE id = ?").run(
-    now,
-    chore.id,
-  );
+export async function archiveChore(db: Db, chore: ChoreRow, now: number): Promise<void> {
+  await db
+    .updateTable('chores')
+    .set({ status: 'archived', decided_at: now })
+    .where('id', '=', chore.id)
+    .execute();
 }
 
 /** The child says the chore is done: it waits for a parent. */
-export function markChoreDone(db: Db, chore: ChoreRow, now: number): ChoreRow {
-  const claimed = db
-    .prepare(
-      "UPDATE chores SET status = 'waiting', done_at = ?, parent_note = '' WHERE id = ? AND status = 'open'",
-    )
-    .run(now, chore.id).changes;
-  if (claimed !== 1) {
+export async function markChoreDone(db: Db, chore: ChoreRow, now: number): Promise<ChoreRow> {
+  const claimed = await db
+    .updateTable('chores')
+    .set({ status: 'waiting', done_at: now, parent_note: '' })
+    .where('id', '=', chore.id)
+    .where('status', '=', 'open')
+    .executeTakeFirst();
+  if (claimed.numUpdatedRows !== 1n) {
     throw conflict(
       chore.status === 'waiting'
         ? 'You already said this chore is done. Wait for your parent.'
@@ -137,61 +166,81 @@ export function markChoreDone(db: Db, chore: ChoreRow, now: number): ChoreRow {
 const NOT_WAITING = 'That chore is not waiting for approval, so no reward was paid.';
 
 /**
- * Pays the reward and records the decision; run inside the route's transaction. The status change
+ * Pays the reward and records the decision; run inside the route's transaction (the one that
+ * stores the answer for the operation id). The child's account is locked first and the chore read
+ * again after, so a decision made meanwhile in another process is seen; the status change then
  * claims the payment: of two approvals only the one whose update finds the chore waiting pays.
  */
-export function approveChore(db: Db, chore: ChoreRow, note: string, now: number): ChoreRow {
-  if (chore.status !== 'waiting') throw conflict(NOT_WAITING, 'CHORE_NOT_WAITING');
-  const account = accountOfChild(db, chore.child_id);
+export async function approveChore(
+  db: Db,
+  chore: ChoreRow,
+  note: string,
+  now: number,
+): Promise<ChoreRow> {
+  const owner = await accountOfChild(db, chore.child_id);
+  const account = owner && (await lockAccount(db, owner.id));
   if (!account) throw notFound('That child has no account to pay into.');
-  if (account.balance_cents + chore.reward_cents > MAX_BALANCE_CENTS) {
+  const current = await choreById(db, chore.id);
+  if (current.status !== 'waiting') throw conflict(NOT_WAITING, 'CHORE_NOT_WAITING');
+  if (account.balance_cents + current.reward_cents > MAX_BALANCE_CENTS) {
     throw conflict('That reward would take the account past its limit.', 'BALANCE_LIMIT');
   }
-  const next: ChoreStatus = chore.repeats === 'repeat' ? 'open' : 'approved';
-  const claimed = db
-    .prepare(
-      "UPDATE chores SET status = ?, parent_note = ?, decided_at = ? WHERE id = ? AND status = 'waiting'",
-    )
-    .run(next, note, now, chore.id).changes;
-  if (claimed !== 1) throw conflict(NOT_WAITING, 'CHORE_NOT_WAITING');
-  recordMovement(db, account.id, 'chore', chore.reward_cents, chore.title, now);
-  return choreById(db, chore.id);
+  const next: ChoreStatus = current.repeats === 'repeat' ? 'open' : 'approved';
+  const claimed = await db
+    .updateTable('chores')
+    .set({ status: next, parent_note: note, decided_at: now })
+    .where('id', '=', current.id)
+    .where('status', '=', 'waiting')
+    .executeTakeFirst();
+  if (claimed.numUpdatedRows !== 1n) throw conflict(NOT_WAITING, 'CHORE_NOT_WAITING');
+  await recordMovement(db, account.id, 'chore', current.reward_cents, current.title, now);
+  return choreById(db, current.id);
 }
 
 /** Not now: the chore is open again and the child sees the note. */
-export function declineChore(db: Db, chore: ChoreRow, note: string, now: number): ChoreRow {
-  const changed = db
-    .prepare(
-      "UPDATE chores SET status = 'open', parent_note = ?, decided_at = ? WHERE id = ? AND status = 'waiting'",
-    )
-    .run(note, now, chore.id).changes;
-  if (changed !== 1) {
+export async function declineChore(
+  db: Db,
+  chore: ChoreRow,
+  note: string,
+  now: number,
+): Promise<ChoreRow> {
+  const changed = await db
+    .updateTable('chores')
+    .set({ status: 'open', parent_note: note, decided_at: now })
+    .where('id', '=', chore.id)
+    .where('status', '=', 'waiting')
+    .executeTakeFirst();
+  if (changed.numUpdatedRows !== 1n) {
     throw conflict('That chore is not waiting for a decision.', 'CHORE_NOT_WAITING');
   }
   return choreById(db, chore.id);
 }
 
 /** The chores of the given children that are not archived, oldest first, by child. */
-export function choresByChild(db: Db, childIds: number[]): Map<number, ChoreRecord[]> {
+export async function choresByChild(
+  db: Db,
+  childIds: number[],
+): Promise<Map<number, ChoreRecord[]>> {
   const byChild = new Map<number, ChoreRecord[]>(childIds.map((id) => [id, []]));
   if (childIds.length === 0) return byChild;
-  const rows = db
-    .prepare(
-      `SELECT * FROM chores WHERE status != 'archived'
-          AND child_id IN (${childIds.map(() => '?').join(', ')})
-        ORDER BY created_at, id`,
-    )
-    .all(...childIds) as ChoreRow[];
+  const rows = await db
+    .selectFrom('chores')
+    .selectAll()
+    .where('status', '!=', 'archived')
+    .where('child_id', 'in', childIds)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
   for (const row of rows) byChild.get(row.child_id)?.push(choreRecord(row));
   return byChild;
 }
 
 /** Adds `chores` to each child record of a family snapshot. */
-export function withChores<Child extends { id: number }>(
+export async function withChores<Child extends { id: number }>(
   db: Db,
   children: Child[],
-): (Child & { chores: ChoreRecord[] })[] {
-  const chores = choresByChild(
+): Promise<(Child & { chores: ChoreRecord[] })[]> {
+  const chores = await choresByChild(
     db,
     children.map((child) => child.id),
   );
@@ -213,24 +262,27 @@ export interface ChoreMailContext {
 }
 
 /** Tells every parent who takes request mails that a chore waits for approval. */
-export function tellParentsChoreDone(ctx: ChoreMailContext, chore: ChoreRow): void {
+export async function tellParentsChoreDone(ctx: ChoreMailContext, chore: ChoreRow): Promise<void> {
   const reward = new Intl.NumberFormat('en', { style: 'currency', currency: ctx.currency }).format(
     chore.reward_cents / 100,
   );
-  const parents = ctx.db
-    .prepare(
-      'SELECT name, email FROM parents WHERE family_id = ? AND purchase_mail = 1 ORDER BY id',
-    )
-    .all(ctx.familyId) as { name: string; email: string }[];
+  const parents = await ctx.db
+    .selectFrom('parents')
+    .select(['name', 'email'])
+    .where('family_id', '=', ctx.familyId)
+    .where('purchase_mail', '=', 1)
+    .orderBy('id')
+    .execute();
   const since = ctx.now - 30 * MINUTE_MS;
   const link = `${ctx.origin}/parent/home`;
   for (const parent of parents) {
     if (
-      recentMailCount(ctx.db, parent.email, CHORE_SUBJECT_START, since) >= CHORE_MAILS_PER_HALF_HOUR
+      (await recentMailCount(ctx.db, parent.email, CHORE_SUBJECT_START, since)) >=
+      CHORE_MAILS_PER_HALF_HOUR
     ) {
       continue;
     }
-    ctx.mailer.send({
+    await ctx.mailer.send(ctx.db, {
       recipient: parent.email,
       subject: `${CHORE_SUBJECT_START} ${ctx.childName} finished ${chore.title}`,
       body: `Hello ${parent.name},\n\n${ctx.childName} says "${chore.title}" is done. Approve it to pay the reward of ${reward}, or say not now. Open Pennywick:\n${link}\n\nYou can turn these emails off in the app under Settings.`,

@@ -38,7 +38,7 @@ export interface RequestContext {
   /** The public base of this server as the caller reached it, for links in mail. */
   origin: string;
   caller: Caller | null;
-  /** Takes mail to send once the request is answered. */
+  /** Takes mail (inside the transaction that makes it) to send once the request is answered. */
   mailer: Mailer;
   /** What the route's `prepare` made before its transaction (for example a new PIN's hash). */
   prepared: Record<string, string>;
@@ -62,15 +62,16 @@ export interface Answer {
 export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
 type Access =
-  | { access: 'public'; handle: (ctx: RequestContext) => Answer | Promise<Answer> }
-  | { access: 'parent'; handle: (ctx: ParentContext) => Answer | Promise<Answer> }
-  | { access: 'child'; handle: (ctx: ChildContext) => Answer | Promise<Answer> };
+  | { access: 'public'; handle: (ctx: RequestContext) => Promise<Answer> }
+  | { access: 'parent'; handle: (ctx: ParentContext) => Promise<Answer> }
+  | { access: 'child'; handle: (ctx: ChildContext) => Promise<Answer> };
 
 /**
  * A route. `idempotent` routes need an Idempotency-Key (or a body `operationId`) and honour it:
- * a request without one is refused. Their `handle` runs inside one database
- * transaction together with the stored answer, so a replay can never move money twice; slow work
- * (hashing) goes into `prepare`, which runs before it.
+ * a request without one is refused. Their `handle` gets the database transaction that also stores
+ * the answer as its `db`, so a replay can never move money twice; slow work (hashing) goes into
+ * `prepare`, which runs before it. Other routes get the database and open the transactions they
+ * need.
  */
 export type RouteDefinition = Access & {
   method: Method;

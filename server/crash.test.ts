@@ -1,11 +1,11 @@
 // The server process is killed outright in the middle of a burst of deposits, then started again
 // on the same file: every acknowledged deposit must be there once, with the answer first given.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { sql } from 'kysely';
+import { kindOf, type Db } from './db';
 import type { CallResult } from './tools/apiCaller';
 import { makeFamily, operationId, startTestBank, type SignedInFamily } from './testing/testBank';
 import { startServerProcess, type ServerProcess } from './testing/serverProcess';
+import { freshDatabase, type TestDatabase } from './testing/testDatabase';
 
 const DEPOSITS = 400;
 const CLIENTS = 8;
@@ -19,17 +19,32 @@ interface Planned {
   note: string;
 }
 
-let dir: string;
+let database: TestDatabase;
 let server: ServerProcess | null = null;
 
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'pennywick-crash-'));
+beforeEach(async () => {
+  database = await freshDatabase();
 });
 afterEach(async () => {
   await server?.kill();
   server = null;
-  rmSync(dir, { recursive: true, force: true });
+  await database.drop();
 });
+
+/**
+ * The settings that make an acknowledged change survive a kill. SQLite: WAL, synchronous FULL (2)
+ * and a wait for a busy file rather than an error. PostgreSQL: every commit flushed before it
+ * returns.
+ */
+async function durability(db: Db): Promise<unknown[]> {
+  const read = async (query: string) =>
+    Object.values((await sql.raw<Record<string, unknown>>(query).execute(db)).rows[0] ?? {})[0];
+  const names =
+    kindOf(db) === 'sqlite'
+      ? ['PRAGMA journal_mode', 'PRAGMA synchronous', 'PRAGMA busy_timeout']
+      : ['SHOW fsync', 'SHOW synchronous_commit'];
+  return Promise.all(names.map(read));
+}
 
 /** A family made on the file beforehand, with sessions that hold on the real clock. */
 async function prepareFamily(dbPath: string): Promise<SignedInFamily> {
@@ -52,7 +67,7 @@ function send(target: ServerProcess, family: SignedInFamily, deposit: Planned) {
 }
 
 it('keeps every acknowledged deposit exactly once across a SIGKILL', async () => {
-  const dbPath = join(dir, 'bank.sqlite');
+  const dbPath = database.target;
   const family = await prepareFamily(dbPath);
   const plan: Planned[] = Array.from({ length: DEPOSITS }, (_, index) => ({
     key: operationId(),
@@ -112,17 +127,18 @@ it('keeps every acknowledged deposit exactly once across a SIGKILL', async () =>
 
   // Straight from the file: each sent deposit is one activity entry, none twice.
   const check = await startTestBank({ dbPath, clock: { now: Date.now() } });
-  const notes = check.server.db
-    .prepare("SELECT note, COUNT(*) AS n FROM transactions WHERE note LIKE 'burst %' GROUP BY note")
-    .all() as { note: string; n: number }[];
-  const durability = ['journal_mode', 'synchronous', 'busy_timeout'].map((name) =>
-    check.server.db.pragma(name, { simple: true }),
-  );
+  const notes = await check.server.db
+    .selectFrom('transactions')
+    .select((eb) => ['note', eb.fn.countAll<number>().as('n')])
+    .where('note', 'like', 'burst %')
+    .groupBy('note')
+    .execute();
+  const settings = await durability(check.server.db);
+  const kind = kindOf(check.server.db);
   await check.stop();
-  // WAL, synchronous FULL (2) and a wait for a busy file rather than an error.
-  expect(durability).toEqual(['wal', 2, 5000]);
+  expect(settings).toEqual(kind === 'sqlite' ? ['wal', 2, 5000] : ['on', 'on']);
   expect(notes).toHaveLength(sent);
-  expect(notes.every((row) => row.n === 1)).toBe(true);
+  expect(notes.every((row) => Number(row.n) === 1)).toBe(true);
   console.log(
     `crash run: ${sent} deposits sent, ${acknowledged.size} acknowledged before the kill, all ${sent} there once after the restart`,
   );

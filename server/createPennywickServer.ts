@@ -7,8 +7,7 @@ import { runDueDeposits } from './autoDeposits';
 import { payDueInterest } from './interest';
 import { DEFAULT_DEPOSIT_INTERVAL_MS } from './depositInterval';
 import type { RouteDefinition, Settings } from './context';
-import { databaseAnswers } from './databaseAnswers';
-import { openDatabase, type Db } from './db';
+import { databaseAnswers, migrateDatabase, openDatabase, type Db } from './db';
 import { createDispatch } from './dispatch';
 import { pruneStale } from './housekeeping';
 import { buildApp } from './http/app';
@@ -31,7 +30,7 @@ import { statementRoutes } from './routes/statements';
 import { DEFAULT_SCRYPT_COST } from './secrets';
 
 export interface PennywickServerOptions {
-  /** SQLite file; ":memory:" for a throwaway bank. */
+  /** SQLite file (":memory:" for a throwaway bank), or a postgres:// address. */
   databasePath: string;
   now?: () => number;
   requireEmailVerification?: boolean;
@@ -76,7 +75,7 @@ export interface PennywickServer {
    */
   close(): Promise<void>;
   /** Makes the automatic deposits due now; gives how many were made. */
-  runDueDeposits(): number;
+  runDueDeposits(): Promise<number>;
   url(): string;
   logger: Logger;
 }
@@ -115,14 +114,14 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
     log: options.log ?? ((line) => logger.info(line)),
     interestFirstPaymentDelayMs: options.interestFirstPaymentDelayMs,
   };
-  const db = openDatabase(options.databasePath);
+  const db = openDatabase(options.databasePath, settings.log);
   const mailer: Mailer = options.smtpUrl
     ? createSmtpMailer(db, settings, {
         url: options.smtpUrl,
         from: options.mailFrom ?? DEFAULT_MAIL_FROM,
         retryDelaysMs: options.mailRetryDelaysMs,
       })
-    : createOutboxMailer(db, settings);
+    : createOutboxMailer(settings);
   const pageDeps = { db, settings };
   const app = buildApp({
     logger,
@@ -139,14 +138,15 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
 
   let timer: NodeJS.Timeout | null = null;
   let round: Promise<void> | null = null;
-  const runDue = () => runDueDeposits(db, settings.now()) + payDueInterest(db, settings.now());
+  const runDue = async () =>
+    (await runDueDeposits(db, settings.now())) + (await payDueInterest(db, settings.now()));
   const tick = () => {
     // One round at a time; a stop waits for the one under way, so none is cut in half.
     if (round) return;
     round = (async () => {
       try {
         const made = await runDue();
-        pruneStale(db, settings.now());
+        await pruneStale(db, settings.now());
         if (made > 0) logger.info({ made }, 'automatic deposit round');
       } catch (error) {
         // A thrown error here would end the process; the next round tries again.
@@ -172,7 +172,7 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
     } finally {
       clearTimeout(grace);
       mailer.close();
-      db.close();
+      await db.destroy();
     }
   }
 
@@ -181,12 +181,13 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
     logger,
     runDueDeposits: runDue,
     listen: async () => {
+      await migrateDatabase(db);
       await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
       port = (app.server.address() as AddressInfo).port;
       settings.localOrigin = `${scheme}://localhost:${port}`;
       mailer.start();
       // Deposits that fell due while the server was off are made now.
-      const made = runDue();
+      const made = await runDue();
       if (made > 0) settings.log(`Made ${made} automatic deposit(s) that fell due while stopped`);
       const interval = options.scheduleIntervalMs ?? DEFAULT_DEPOSIT_INTERVAL_MS;
       if (interval > 0) {

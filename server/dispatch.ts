@@ -1,11 +1,17 @@
 // The API's core, free of any HTTP library: from a matched route and its request to an answer
 // (client check, sign-in, access, idempotency and the route's transaction).
 import type { Answer, Caller, RequestContext, RouteDefinition, Settings } from './context';
-import type { Db } from './db';
+import { isUniqueViolation, type Db } from './db';
 import type { Mailer } from './mail/outbox';
 import { Failure, badInput, forbidden, unauthorized } from './failure';
 import { findCaller } from './sessions';
-import { replayOrNull, storeAnswer, idempotencyKey } from './idempotency';
+import {
+  holdKey,
+  idempotencyKey,
+  replayOrNull,
+  storeAnswer,
+  type IdempotencyScope,
+} from './idempotency';
 
 export interface ApiRequest {
   method: string;
@@ -22,7 +28,8 @@ export interface ApiRequest {
 export type Dispatch = (definition: RouteDefinition, request: ApiRequest) => Promise<Answer>;
 
 export function createDispatch(db: Db, settings: Settings, mailer: Mailer): Dispatch {
-  // Keys whose first request is still being worked on (only async preparation can overlap).
+  // Keys whose first request this process is still working on (its slow preparation included);
+  // across processes the transaction's hold on the key does the same.
   const inFlight = new Set<string>();
 
   return async (definition, request) => {
@@ -36,7 +43,7 @@ export function createDispatch(db: Db, settings: Settings, mailer: Mailer): Disp
         throw new Failure(400, 'The request body is not valid JSON.', 'INVALID_JSON');
       }
     }
-    const caller = findCaller(db, headerText(headers, 'authorization'), settings.now());
+    const caller = await findCaller(db, headerText(headers, 'authorization'), settings.now());
     if (definition.access !== 'public' && caller?.role !== definition.access) {
       if (!caller) throw unauthorized();
       throw forbidden('This account cannot do that.');
@@ -56,7 +63,7 @@ export function createDispatch(db: Db, settings: Settings, mailer: Mailer): Disp
     };
     if (!definition.idempotent) {
       if (definition.prepare) ctx.prepared = await definition.prepare(ctx);
-      return run(definition, ctx);
+      return answered(await run(definition, ctx));
     }
     // Without a key a lost answer could only be retried as a second, new change.
     const key = idempotencyKey(ctx);
@@ -67,28 +74,54 @@ export function createDispatch(db: Db, settings: Settings, mailer: Mailer): Disp
       );
     }
     const scope = { caller: callerName(caller), route, key, body: rawBody };
-    const stored = replayOrNull(db, scope);
+    const stored = await replayOrNull(db, scope);
     if (stored) return stored;
     const flightKey = JSON.stringify([scope.caller, route, key]);
-    if (inFlight.has(flightKey)) {
-      throw new Failure(409, 'That request is already being processed.', 'IN_PROGRESS');
-    }
+    if (inFlight.has(flightKey)) throw inProgress();
     inFlight.add(flightKey);
     try {
       if (definition.prepare) ctx.prepared = await definition.prepare(ctx);
-      // One transaction: the change and its stored answer land together or not at all.
-      return db.transaction(() => {
-        const again = replayOrNull(db, scope);
-        if (again) return again;
-        const result = runAtOnce(definition, ctx);
-        storeAnswer(db, scope, result, result.familyId ?? caller?.familyId ?? null, settings.now());
-        return { status: result.status, json: result.json };
-      })();
+      return answered(await applyOnce(definition, ctx, scope));
     } finally {
       inFlight.delete(flightKey);
     }
   };
+
+  /** One transaction: the change and its stored answer land together or not at all. */
+  async function applyOnce(
+    definition: RouteDefinition,
+    ctx: RequestContext,
+    scope: IdempotencyScope,
+  ): Promise<Answer> {
+    try {
+      return await db.transaction().execute(async (trx) => {
+        // Another process may be applying the same key right now.
+        if (!(await holdKey(trx, scope))) throw inProgress();
+        const again = await replayOrNull(trx, scope);
+        if (again) return again;
+        const result = await run(definition, { ...ctx, db: trx });
+        const familyId = result.familyId ?? ctx.caller?.familyId ?? null;
+        await storeAnswer(trx, scope, result, familyId, settings.now());
+        return { status: result.status, json: result.json };
+      });
+    } catch (error) {
+      // The key's unique row is the last guard: whoever stored first gave the answer.
+      if (!isUniqueViolation(error)) throw error;
+      const first = await replayOrNull(db, scope);
+      if (!first) throw error;
+      return first;
+    }
+  }
+
+  /** Mail the change recorded is tried once its transaction is over. */
+  function answered(answer: Answer): Answer {
+    mailer.wake();
+    return answer;
+  }
 }
+
+const inProgress = () =>
+  new Failure(409, 'That request is already being processed.', 'IN_PROGRESS');
 
 /** Changes must carry the app's header, so a plain cross-site form cannot make them. */
 export function checkClientHeader(
@@ -100,16 +133,9 @@ export function checkClientHeader(
   }
 }
 
-function run(definition: RouteDefinition, ctx: RequestContext): Answer | Promise<Answer> {
+function run(definition: RouteDefinition, ctx: RequestContext): Promise<Answer> {
   // The access check above guarantees the caller's role matches the route's.
-  return (definition.handle as (ctx: RequestContext) => Answer | Promise<Answer>)(ctx);
-}
-
-/** Runs a route that answers without waiting, as the idempotent ones must (they run in a transaction). */
-function runAtOnce(definition: RouteDefinition, ctx: RequestContext): Answer {
-  const result = run(definition, ctx);
-  if (result instanceof Promise) throw new Error(`${definition.pattern} must answer at once`);
-  return result;
+  return (definition.handle as (ctx: RequestContext) => Promise<Answer>)(ctx);
 }
 
 /**

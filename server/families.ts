@@ -11,44 +11,57 @@ export interface ParentRow {
   password_hash: string;
   role: string;
   purchase_mail: number;
+  created_at: number;
 }
 
-export function familyBySlug(db: Db, slug: string): FamilyRow | undefined {
-  return db.prepare('SELECT * FROM families WHERE slug = ?').get(slug) as FamilyRow | undefined;
+export function familyBySlug(db: Db, slug: string): Promise<FamilyRow | undefined> {
+  return db.selectFrom('families').selectAll().where('slug', '=', slug).executeTakeFirst();
 }
 
-export function familyByAccessKey(db: Db, accessKey: string): FamilyRow | undefined {
+export async function familyByAccessKey(db: Db, accessKey: string): Promise<FamilyRow | undefined> {
   if (!/^[0-9a-f]{64}$/.test(accessKey)) return undefined;
-  return db.prepare('SELECT * FROM families WHERE access_key = ?').get(accessKey) as
-    FamilyRow | undefined;
+  return db
+    .selectFrom('families')
+    .selectAll()
+    .where('access_key', '=', accessKey)
+    .executeTakeFirst();
 }
 
-export function parentById(db: Db, parentId: number): ParentRow {
-  const row = db.prepare('SELECT * FROM parents WHERE id = ?').get(parentId) as
-    ParentRow | undefined;
+export async function parentById(db: Db, parentId: number): Promise<ParentRow> {
+  const row = await db
+    .selectFrom('parents')
+    .selectAll()
+    .where('id', '=', parentId)
+    .executeTakeFirst();
   if (!row) throw notFound();
   return row;
 }
 
 /** The calling parent when they own the family; anyone else is refused. */
-export function requireOwner(db: Db, parentId: number): ParentRow {
-  const parent = parentById(db, parentId);
+export async function requireOwner(db: Db, parentId: number): Promise<ParentRow> {
+  const parent = await parentById(db, parentId);
   if (parent.role !== 'owner') throw forbidden('Only the family owner can do that.', 'OWNER_ONLY');
   return parent;
 }
 
 /** A child of the caller's family, or the 404 a stranger's id gets too. */
-export function childInFamily(db: Db, familyId: number, childId: number): ChildRow {
-  const row = db
-    .prepare('SELECT * FROM children WHERE id = ? AND family_id = ?')
-    .get(childId, familyId) as ChildRow | undefined;
+export async function childInFamily(db: Db, familyId: number, childId: number): Promise<ChildRow> {
+  const row = await db
+    .selectFrom('children')
+    .selectAll()
+    .where('id', '=', childId)
+    .where('family_id', '=', familyId)
+    .executeTakeFirst();
   if (!row) throw notFound('That child account was not found.');
   return row;
 }
 
-export function childById(db: Db, childId: number): ChildRow {
-  const row = db.prepare('SELECT * FROM children WHERE id = ?').get(childId) as
-    ChildRow | undefined;
+export async function childById(db: Db, childId: number): Promise<ChildRow> {
+  const row = await db
+    .selectFrom('children')
+    .selectAll()
+    .where('id', '=', childId)
+    .executeTakeFirst();
   if (!row) throw notFound('That child account was not found.');
   return row;
 }

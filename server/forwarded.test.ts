@@ -7,7 +7,7 @@ describe('X-Forwarded-* headers', () => {
   afterAll(async () => {
     for (const bank of banks) {
       await bank.stop();
-      bank.remove();
+      await bank.remove();
     }
   });
 

@@ -1,5 +1,6 @@
 import { ROUTES } from './createPennywickServer';
 import { expectFailure } from './testing/expectations';
+import { countRows } from './testing/tables';
 import { familyEachTest, testBankEachTest } from './testing/eachTest';
 import { PASSWORD, START, deposit, operationId } from './testing/testBank';
 
@@ -8,16 +9,22 @@ const family = familyEachTest(bank, 'keyed-family', ['Mia']);
 beforeEach(async () => {
   await deposit(bank, family, '10.00');
 });
-// A chore of Mia's that waits for approval, put straight into the file.
+// A chore of Mia's that waits for approval, put straight into the database.
 let waitingChore = 0;
-beforeEach(() => {
-  waitingChore = Number(
-    bank.server.db
-      .prepare(
-        "INSERT INTO chores (child_id, title, reward_cents, repeats, status, created_at) VALUES (?, 'Dishes', 100, 'once', 'waiting', ?)",
-      )
-      .run(mia().id, START).lastInsertRowid,
-  );
+beforeEach(async () => {
+  const made = await bank.server.db
+    .insertInto('chores')
+    .values({
+      child_id: mia().id,
+      title: 'Dishes',
+      reward_cents: 100,
+      repeats: 'once',
+      status: 'waiting',
+      created_at: START,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  waitingChore = made.id;
 });
 
 const mia = () => family.children[0]!;
@@ -110,24 +117,27 @@ const KEYED: KeyedRoute[] = [
 ];
 
 /** Everything a request could change, read straight from the file. */
-function bankState() {
+async function bankState() {
   const db = bank.server.db;
-  const count = (table: string) =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const tables = [
+    'families',
+    'children',
+    'transactions',
+    'goals',
+    'auto_deposits',
+    'parent_invitations',
+    'idempotency',
+    'chores',
+  ] as const;
   return {
-    tables: [
-      'families',
-      'children',
-      'transactions',
-      'goals',
-      'auto_deposits',
-      'parent_invitations',
-      'idempotency',
-      'chores',
-    ].map(count),
-    balances: db.prepare('SELECT id, balance_cents FROM accounts ORDER BY id').all(),
-    accessKeys: db.prepare('SELECT access_key FROM families ORDER BY id').all(),
-    choreStatuses: db.prepare('SELECT id, status FROM chores ORDER BY id').all(),
+    tables: await Promise.all(tables.map((table) => countRows(db, table))),
+    balances: await db
+      .selectFrom('accounts')
+      .select(['id', 'balance_cents'])
+      .orderBy('id')
+      .execute(),
+    accessKeys: await db.selectFrom('families').select('access_key').orderBy('id').execute(),
+    choreStatuses: await db.selectFrom('chores').select(['id', 'status']).orderBy('id').execute(),
   };
 }
 
@@ -140,14 +150,14 @@ describe('routes that need an operation id', () => {
   it.each(KEYED.map((route) => [route.pattern, route] as const))(
     '%s without a header or body operationId is refused with 400 and changes nothing',
     async (_pattern, keyed) => {
-      const before = bankState();
+      const before = await bankState();
       const answer = await bank.call('POST', keyed.route(), {
         token: keyed.token(),
         body: keyed.body(),
       });
       expectFailure(answer, 400, 'IDEMPOTENCY_KEY_REQUIRED');
       expect((answer.json as { error: { message: string } }).error.message).toMatch(/operation id/);
-      expect(bankState()).toEqual(before);
+      expect(await bankState()).toEqual(before);
     },
   );
 
@@ -178,7 +188,7 @@ describe('routes that need an operation id', () => {
     const first = await send();
     expect(first.status).toBe(200);
     expect((await send()).json).toEqual(first.json);
-    expect(bankState().balances).toEqual([{ id: mia().accountId, balance_cents: 1500 }]);
+    expect((await bankState()).balances).toEqual([{ id: mia().accountId, balance_cents: 1500 }]);
   });
 
   it('still answers 401 before asking for the operation id', async () => {

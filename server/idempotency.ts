@@ -1,7 +1,8 @@
 // Idempotency-Key: an answer stored per caller, route and key; the same key with another body is
 // refused, so a retried request never changes anything twice.
 import type { Answer, RequestContext } from './context';
-import type { Db } from './db';
+import { sql } from 'kysely';
+import { locksRows, type Db } from './db';
 import { Failure, badInput } from './failure';
 import { digest } from './secrets';
 
@@ -27,13 +28,14 @@ export function idempotencyKey(ctx: RequestContext): string | null {
   return key;
 }
 
-export function replayOrNull(db: Db, scope: IdempotencyScope): Answer | null {
-  const row = db
-    .prepare(
-      'SELECT body_hash, status, answer FROM idempotency WHERE caller = ? AND route = ? AND key = ?',
-    )
-    .get(scope.caller, scope.route, scope.key) as
-    { body_hash: string; status: number; answer: string } | undefined;
+export async function replayOrNull(db: Db, scope: IdempotencyScope): Promise<Answer | null> {
+  const row = await db
+    .selectFrom('idempotency')
+    .select(['body_hash', 'status', 'answer'])
+    .where('caller', '=', scope.caller)
+    .where('route', '=', scope.route)
+    .where('key', '=', scope.key)
+    .executeTakeFirst();
   if (!row) return null;
   if (row.body_hash !== digest(scope.body)) {
     throw new Failure(
@@ -45,23 +47,36 @@ export function replayOrNull(db: Db, scope: IdempotencyScope): Answer | null {
   return { status: row.status, json: JSON.parse(row.answer) };
 }
 
-export function storeAnswer(
+export async function storeAnswer(
   db: Db,
   scope: IdempotencyScope,
   answer: Answer,
   familyId: number | null,
   now: number,
-): void {
-  db.prepare(
-    'INSERT INTO idempotency (caller, route, key, body_hash, status, answer, created_at, family_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(
-    scope.caller,
-    scope.route,
-    scope.key,
-    digest(scope.body),
-    answer.status ?? 200,
-    JSON.stringify(answer.json),
-    now,
-    familyId,
-  );
+): Promise<void> {
+  await db
+    .insertInto('idempotency')
+    .values({
+      caller: scope.caller,
+      route: scope.route,
+      key: scope.key,
+      body_hash: digest(scope.body),
+      status: answer.status ?? 200,
+      answer: JSON.stringify(answer.json),
+      created_at: now,
+      family_id: familyId,
+    })
+    .execute();
+}
+
+/**
+ * Takes the key for this transaction, or false while another transaction (in any process) holds
+ * it. SQLite needs no more: a transaction there holds the file's write lock from its start.
+ */
+export async function holdKey(db: Db, scope: IdempotencyScope): Promise<boolean> {
+  if (!locksRows(db)) return true;
+  const name = JSON.stringify([scope.caller, scope.route, scope.key]);
+  const { rows } = await sql<{ held: boolean }>`
+    SELECT pg_try_advisory_xact_lock(hashtextextended(${name}, 0)) AS held`.execute(db);
+  return rows[0]?.held === true;
 }

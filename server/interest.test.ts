@@ -106,12 +106,12 @@ describe('paying interest', () => {
     await deposit(bank, family, '500.00');
     // One minute before 1 January in Toronto: nothing yet.
     bank.clock.now = Date.parse('2027-01-01T04:59:00Z');
-    expect(bank.server.runDueDeposits()).toBe(0);
+    expect(await bank.server.runDueDeposits()).toBe(0);
     bank.clock.now = Date.parse('2027-01-01T05:00:00Z');
-    expect(bank.server.runDueDeposits()).toBe(1);
-    expect(bank.server.runDueDeposits()).toBe(0);
+    expect(await bank.server.runDueDeposits()).toBe(1);
+    expect(await bank.server.runDueDeposits()).toBe(0);
     await restart(bank);
-    expect(bank.server.runDueDeposits()).toBe(0);
+    expect(await bank.server.runDueDeposits()).toBe(0);
     expect(await interestMovements(bank, family)).toEqual([
       // 2.5% of 40.00, the lowest balance of December after the withdrawal.
       { amountCents: 100, note: 'Interest for December 2026', createdAt: '2027-01-01 05:00:00' },
@@ -125,7 +125,7 @@ describe('paying interest', () => {
       bank.clock.now = Date.parse('2027-03-15T12:00:00Z');
     });
     // The restart itself pays what fell due while it was down.
-    expect(bank.server.runDueDeposits()).toBe(0);
+    expect(await bank.server.runDueDeposits()).toBe(0);
     expect(await interestMovements(bank, family)).toEqual([
       { amountCents: 100, note: 'Interest for December 2026', createdAt: '2027-01-01 05:00:00' },
       // January opened at 10.00, before December's payment landed at its first instant.
@@ -143,12 +143,12 @@ describe('paying interest', () => {
   it('pays nothing on an empty account and nothing once it is turned off', async () => {
     await setInterest(bank, family, { monthlyRate: '5' });
     bank.clock.now = Date.parse('2027-01-01T06:00:00Z');
-    expect(bank.server.runDueDeposits()).toBe(0);
+    expect(await bank.server.runDueDeposits()).toBe(0);
     await signInAgain(bank, family);
     await deposit(bank, family, '50.00');
     await setInterest(bank, family, { monthlyRate: '0' });
     bank.clock.now = Date.parse('2027-02-01T06:00:00Z');
-    expect(bank.server.runDueDeposits()).toBe(0);
+    expect(await bank.server.runDueDeposits()).toBe(0);
     expect(await interestMovements(bank, family)).toEqual([]);
   });
 
@@ -156,12 +156,13 @@ describe('paying interest', () => {
     await deposit(bank, family, '100.00');
     await setInterest(bank, family, { monthlyRate: '1' });
     bank.clock.now = Date.parse('2027-01-01T05:00:00Z');
-    expect(bank.server.runDueDeposits()).toBe(1);
+    expect(await bank.server.runDueDeposits()).toBe(1);
     // Another process that read the old due time tries the same month again.
-    bank.server.db
-      .prepare('UPDATE interest_settings SET next_paid_at = ?')
-      .run(Date.parse('2027-01-01T05:00:00Z'));
-    expect(bank.server.runDueDeposits()).toBe(0);
+    await bank.server.db
+      .updateTable('interest_settings')
+      .set({ next_paid_at: Date.parse('2027-01-01T05:00:00Z') })
+      .execute();
+    expect(await bank.server.runDueDeposits()).toBe(0);
     expect(await interestMovements(bank, family)).toHaveLength(1);
   });
 });

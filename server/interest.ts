@@ -1,7 +1,7 @@
 // Interest paid by the parents: its settings per account, the monthly payment step of the
 // automatic-deposit runner, and the interest member of the snapshots.
-import type { Db } from './db';
-import { MAX_BALANCE_CENTS, recordMovement } from './ledger';
+import { locksRows, type Db } from './db';
+import { MAX_BALANCE_CENTS, balanceBefore, lockAccount, recordMovement } from './ledger';
 import {
   centsText,
   interestCents,
@@ -15,29 +15,6 @@ import {
 } from './interestRules';
 import { serverTime } from './time';
 
-// Applied with the other tables. A payment's month is claimed by its row in interest_payments,
-// written in the same transaction as the movement and the move of next_paid_at, so a month is paid
-// once however many servers share the database.
-export const INTEREST_SCHEMA = `
-CREATE TABLE IF NOT EXISTS interest_settings (
-  account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
-  rate_hundredths INTEGER NOT NULL,
-  cap_cents INTEGER,
-  timezone TEXT NOT NULL,
-  on_since INTEGER NOT NULL,
-  next_paid_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS interest_settings_by_due ON interest_settings (next_paid_at);
-CREATE TABLE IF NOT EXISTS interest_payments (
-  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  month TEXT NOT NULL,
-  amount_cents INTEGER NOT NULL,
-  transaction_id INTEGER REFERENCES transactions(id) ON DELETE SET NULL,
-  paid_at INTEGER NOT NULL,
-  PRIMARY KEY (account_id, month)
-);
-`;
-
 export interface InterestRow {
   account_id: number;
   rate_hundredths: number;
@@ -50,9 +27,12 @@ export interface InterestRow {
 /** Guards against a payment time that somehow stops moving forward. */
 const MAX_CATCH_UP = 240;
 
-export function interestOf(db: Db, accountId: number): InterestRow | undefined {
-  return db.prepare('SELECT * FROM interest_settings WHERE account_id = ?').get(accountId) as
-    InterestRow | undefined;
+export function interestOf(db: Db, accountId: number): Promise<InterestRow | undefined> {
+  return db
+    .selectFrom('interest_settings')
+    .selectAll()
+    .where('account_id', '=', accountId)
+    .executeTakeFirst();
 }
 
 export interface InterestChoice {
@@ -66,82 +46,111 @@ export interface InterestChoice {
  * on; the first payment is the next month start in the zone, or `firstPaymentDelayMs` from now
  * when that test setting is given.
  */
-export function setInterest(
+export async function setInterest(
   db: Db,
   accountId: number,
   choice: InterestChoice,
   now: number,
   firstPaymentDelayMs: number | null,
-): void {
+): Promise<void> {
   if (choice.rateHundredths === 0) {
-    db.prepare('DELETE FROM interest_settings WHERE account_id = ?').run(accountId);
+    await db.deleteFrom('interest_settings').where('account_id', '=', accountId).execute();
     return;
   }
-  const current = interestOf(db, accountId);
+  const current = await interestOf(db, accountId);
   const nextPaidAt =
     current && current.timezone === choice.timezone
       ? current.next_paid_at
       : firstPaymentDelayMs !== null
         ? now + firstPaymentDelayMs
         : nextMonthStart(now, choice.timezone);
-  db.prepare(
-    `INSERT INTO interest_settings
-       (account_id, rate_hundredths, cap_cents, timezone, on_since, next_paid_at)
-     VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (account_id) DO UPDATE SET rate_hundredths = excluded.rate_hundredths,
-       cap_cents = excluded.cap_cents, timezone = excluded.timezone,
-       next_paid_at = excluded.next_paid_at`,
-  ).run(accountId, choice.rateHundredths, choice.capCents, choice.timezone, now, nextPaidAt);
-}
-
-/** Pays every month that has ended by `now`, each month in its own transaction; gives how many. */
-export function payDueInterest(db: Db, now: number): number {
-  const due = db
-    .prepare(
-      'SELECT account_id FROM interest_settings WHERE next_paid_at <= ? ORDER BY next_paid_at, account_id',
+  await db
+    .insertInto('interest_settings')
+    .values({
+      account_id: accountId,
+      rate_hundredths: choice.rateHundredths,
+      cap_cents: choice.capCents,
+      timezone: choice.timezone,
+      on_since: now,
+      next_paid_at: nextPaidAt,
+    })
+    .onConflict((oc) =>
+      oc.column('account_id').doUpdateSet((eb) => ({
+        rate_hundredths: eb.ref('excluded.rate_hundredths'),
+        cap_cents: eb.ref('excluded.cap_cents'),
+        timezone: eb.ref('excluded.timezone'),
+        next_paid_at: eb.ref('excluded.next_paid_at'),
+      })),
     )
-    .all(now) as { account_id: number }[];
-  let paid = 0;
-  for (const { account_id: accountId } of due) {
-    for (let step = 0; step < MAX_CATCH_UP; step += 1) {
-      const outcome = db.transaction(() => payOneMonth(db, accountId, now)).immediate();
-      if (outcome === 'none') break;
-      if (outcome === 'paid') paid += 1;
-    }
-  }
-  return paid;
+    .execute();
 }
 
-function payOneMonth(db: Db, accountId: number, now: number): 'paid' | 'nothing' | 'none' {
-  // Read again under the write lock: another server may have paid it or it was turned off.
-  const row = db
-    .prepare('SELECT * FROM interest_settings WHERE account_id = ? AND next_paid_at <= ?')
-    .get(accountId, now) as InterestRow | undefined;
-  if (!row) return 'none';
+/**
+ * Pays every month that has ended by `now`, one account-month a transaction; gives how many this
+ * process paid. Each transaction claims a due setting, skipping one another process holds, and
+ * pays its month, writes the month's claim row and moves `next_paid_at` before it commits, so with
+ * several runners each month is paid exactly once.
+ */
+export async function payDueInterest(db: Db, now: number): Promise<number> {
+  let paid = 0;
+  // Months stepped through per account this run, and accounts left for the next run.
+  const steps = new Map<number, number>();
+  const done: number[] = [];
+  for (;;) {
+    const outcome = await db.transaction().execute(async (trx) => {
+      const row = await trx
+        .selectFrom('interest_settings')
+        .selectAll()
+        .where('next_paid_at', '<=', now)
+        .$if(done.length > 0, (query) => query.where('account_id', 'not in', done))
+        .orderBy('next_paid_at')
+        .orderBy('account_id')
+        .limit(1)
+        .$if(locksRows(trx), (query) => query.forUpdate().skipLocked())
+        .executeTakeFirst();
+      if (!row) return null;
+      const taken = (steps.get(row.account_id) ?? 0) + 1;
+      steps.set(row.account_id, taken);
+      if (taken >= MAX_CATCH_UP) done.push(row.account_id);
+      return payOneMonth(trx, row, now);
+    });
+    if (outcome === null) return paid;
+    if (outcome === 'paid') paid += 1;
+  }
+}
+
+async function payOneMonth(db: Db, row: InterestRow, now: number): Promise<'paid' | 'nothing'> {
+  const accountId = row.account_id;
   const dueAt = row.next_paid_at;
   const window = paymentWindow(dueAt, row.on_since, row.timezone);
   const next = nextMonthStart(dueAt, row.timezone);
-  db.prepare('UPDATE interest_settings SET next_paid_at = ? WHERE account_id = ?').run(
-    next > dueAt ? next : dueAt + 1,
-    accountId,
-  );
-  const claimed = db
-    .prepare(
-      'INSERT INTO interest_payments (account_id, month, amount_cents, paid_at) VALUES (?, ?, 0, ?) ON CONFLICT DO NOTHING',
-    )
-    .run(accountId, monthKey(window.month), now).changes;
-  if (claimed === 0) return 'nothing';
+  await db
+    .updateTable('interest_settings')
+    .set({ next_paid_at: next > dueAt ? next : dueAt + 1 })
+    .where('account_id', '=', accountId)
+    .execute();
+  // The month's row is its claim: a month already paid (by any process) is not paid again.
+  const month = monthKey(window.month);
+  const claimed = await db
+    .insertInto('interest_payments')
+    .values({ account_id: accountId, month, amount_cents: 0, paid_at: now })
+    .onConflict((oc) => oc.doNothing())
+    .returning('month')
+    .executeTakeFirst();
+  if (!claimed) return 'nothing';
+  const account = await lockAccount(db, accountId);
+  if (!account) return 'nothing';
   const amount = Math.min(
     interestCents(
-      lowestIn(db, accountId, window.from, window.to),
+      await lowestIn(db, accountId, window.from, window.to),
       row.rate_hundredths,
       row.cap_cents,
     ),
-    MAX_BALANCE_CENTS - balanceOf(db, accountId),
+    MAX_BALANCE_CENTS - account.balance_cents,
   );
   if (amount <= 0) return 'nothing';
   // Dated when it fell due, so a catch-up reads like the months it covers.
-  const transactionId = recordMovement(
+  const transactionId = await recordMovement(
     db,
     accountId,
     'interest',
@@ -149,34 +158,28 @@ function payOneMonth(db: Db, accountId: number, now: number): 'paid' | 'nothing'
     interestNote(window.month),
     dueAt,
   );
-  db.prepare(
-    'UPDATE interest_payments SET amount_cents = ?, transaction_id = ? WHERE account_id = ? AND month = ?',
-  ).run(amount, transactionId, accountId, monthKey(window.month));
+  await db
+    .updateTable('interest_payments')
+    .set({ amount_cents: amount, transaction_id: transactionId })
+    .where('account_id', '=', accountId)
+    .where('month', '=', month)
+    .execute();
   return 'paid';
 }
 
-function balanceOf(db: Db, accountId: number): number {
-  return (
-    db.prepare('SELECT balance_cents FROM accounts WHERE id = ?').get(accountId) as {
-      balance_cents: number;
-    }
-  ).balance_cents;
-}
-
 /** The lowest balance held from `from` up to (not including) `to`, read from the ledger. */
-export function lowestIn(db: Db, accountId: number, from: number, to: number): number {
-  const later = db
-    .prepare(
-      'SELECT COALESCE(SUM(amount_cents), 0) AS total FROM transactions WHERE account_id = ? AND created_at >= ?',
-    )
-    .get(accountId, from) as { total: number };
-  const movements = db
-    .prepare(
-      `SELECT id, amount_cents AS amountCents, created_at AS createdAt FROM transactions
-        WHERE account_id = ? AND created_at >= ? AND created_at < ? ORDER BY created_at, id`,
-    )
-    .all(accountId, from, to) as LedgerMovement[];
-  return lowestBalance(balanceOf(db, accountId) - later.total, movements);
+export async function lowestIn(db: Db, accountId: number, from: number, to: number): Promise<number> {
+  const opening = await balanceBefore(db, accountId, from);
+  const movements: LedgerMovement[] = await db
+    .selectFrom('transactions')
+    .select(['id', 'amount_cents as amountCents', 'created_at as createdAt'])
+    .where('account_id', '=', accountId)
+    .where('created_at', '>=', from)
+    .where('created_at', '<', to)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+  return lowestBalance(opening, movements);
 }
 
 /** The `interest` member of an account in the snapshots while interest is on. */
@@ -190,18 +193,21 @@ export function interestRecord(row: InterestRow | undefined) {
 }
 
 /** Adds `interest` to each account while it is on; one query for them all. */
-export function addAccountDetails(
+export async function addAccountDetails(
   db: Db,
   banks: Iterable<{ account: { id: number } | null }>,
-): void {
+): Promise<void> {
   const accounts = [...banks].flatMap((bank) => (bank.account ? [bank.account] : []));
   if (accounts.length === 0) return;
-  const rows = db
-    .prepare(
-      `SELECT i.* FROM interest_settings i
-        WHERE i.account_id IN (${accounts.map(() => '?').join(', ')})`,
+  const rows = await db
+    .selectFrom('interest_settings')
+    .selectAll()
+    .where(
+      'account_id',
+      'in',
+      accounts.map((account) => account.id),
     )
-    .all(...accounts.map((account) => account.id)) as InterestRow[];
+    .execute();
   const byAccount = new Map(rows.map((row) => [row.account_id, row]));
   for (const account of accounts) {
     const row = byAccount.get(account.id);

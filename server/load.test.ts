@@ -64,7 +64,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await bank.stop();
-  bank.remove();
+  await bank.remove();
 });
 
 const moneyRoute = (account: Account, kind: Movement['kind']) =>
@@ -266,11 +266,17 @@ it('serves many clients at once without a server fault, a lost or a doubled move
       (sum, movement) => sum + (movement.kind === 'deposits' ? movement.cents : -movement.cents),
       0,
     );
-    const row = db
-      .prepare(
-        'SELECT a.balance_cents AS balance, COUNT(t.id) AS entries, COALESCE(SUM(t.amount_cents), 0) AS total FROM accounts a LEFT JOIN transactions t ON t.account_id = a.id WHERE a.id = ? GROUP BY a.id',
-      )
-      .get(account.child.accountId) as { balance: number; entries: number; total: number };
+    const row = await db
+      .selectFrom('accounts as a')
+      .leftJoin('transactions as t', 't.account_id', 'a.id')
+      .select((eb) => [
+        'a.balance_cents as balance',
+        eb.fn.count<number>('t.id').as('entries'),
+        eb.fn.coalesce(eb.fn.sum<number>('t.amount_cents'), eb.lit(0)).as('total'),
+      ])
+      .where('a.id', '=', account.child.accountId)
+      .groupBy('a.id')
+      .executeTakeFirstOrThrow();
     expect(row).toEqual({ balance: expected, entries: mine.length, total: expected });
 
     const kid = await bank.call('GET', 'api/child/me', { token: account.child.token });
@@ -279,9 +285,11 @@ it('serves many clients at once without a server fault, a lost or a doubled move
   // Each acknowledged movement is the activity entry its answer named, with its own amount.
   for (const movement of applied) {
     const { transactionId } = answers.get(movement.key)![0]!.json as { transactionId: number };
-    const entry = db
-      .prepare('SELECT account_id, amount_cents FROM transactions WHERE id = ?')
-      .get(transactionId);
+    const entry = await db
+      .selectFrom('transactions')
+      .select(['account_id', 'amount_cents'])
+      .where('id', '=', transactionId)
+      .executeTakeFirst();
     expect(entry).toEqual({
       account_id: movement.account.child.accountId,
       amount_cents: movement.kind === 'deposits' ? movement.cents : -movement.cents,
@@ -291,11 +299,11 @@ it('serves many clients at once without a server fault, a lost or a doubled move
     const snapshot = (await bank.call('GET', 'api/parent/family', { token: family.parentToken }))
       .json as { children: { account: { id: number; balanceCents: number } }[] };
     for (const child of snapshot.children) {
-      const row = db
-        .prepare('SELECT balance_cents FROM accounts WHERE id = ?')
-        .get(child.account.id) as {
-        balance_cents: number;
-      };
+      const row = await db
+        .selectFrom('accounts')
+        .select('balance_cents')
+        .where('id', '=', child.account.id)
+        .executeTakeFirstOrThrow();
       expect(child.account.balanceCents).toBe(row.balance_cents);
     }
   }

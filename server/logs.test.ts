@@ -32,7 +32,7 @@ describe('the JSON log', () => {
   });
   afterAll(async () => {
     await bank.stop();
-    bank.remove();
+    await bank.remove();
   });
 
   it('follows sign-up, logins, a deposit and an invitation without one secret, one JSON object a line', async () => {
@@ -41,7 +41,7 @@ describe('the JSON log', () => {
     const child = family.children[0]!;
     await deposit(bank, family, '12.34');
     await invite(bank, family.parentToken, 'Sam', 'sam@log-family.test');
-    const link = invitationLinkFor(bank, 'sam@log-family.test');
+    const link = await invitationLinkFor(bank, 'sam@log-family.test');
     const samPassword = 'sam-secret-password-9';
     expect((await acceptInvitation(bank, link, samPassword)).status).toBe(200);
     const invitationToken = new URL(link).searchParams.get('token')!;

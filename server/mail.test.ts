@@ -13,10 +13,14 @@ import {
 
 const RETRY_DELAYS_MS = [20, 40, 80];
 
-async function waitFor<T>(read: () => T | undefined, what: string, ms = 5_000): Promise<T> {
+async function waitFor<T>(
+  read: () => T | undefined | Promise<T | undefined>,
+  what: string,
+  ms = 5_000,
+): Promise<T> {
   const until = Date.now() + ms;
   for (;;) {
-    const value = read();
+    const value = await read();
     if (value !== undefined) return value;
     if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -33,8 +37,8 @@ interface OutboxRow {
   last_error: string | null;
 }
 
-const outbox = (bank: TestBank) =>
-  bank.server.db.prepare('SELECT * FROM outbox ORDER BY id').all() as OutboxRow[];
+const outbox = (bank: TestBank): Promise<OutboxRow[]> =>
+  bank.server.db.selectFrom('outbox').selectAll().orderBy('id').execute();
 
 /** Mia saves 25.00 and asks to buy a 20.00 bike; gives the goal's emailStatus as she sees it. */
 async function askForBike(bank: TestBank, family: SignedInFamily) {
@@ -62,7 +66,9 @@ describe('purchase request mail without a mail server', () => {
       body: { purchaseRequestMail: false },
     });
     const emailStatus = await askForBike(bank, family);
-    const mails = outbox(bank).filter((mail) => mail.subject.startsWith('Purchase request'));
+    const mails = (await outbox(bank)).filter((mail) =>
+      mail.subject.startsWith('Purchase request'),
+    );
     expect(mails.map((mail) => mail.recipient)).toEqual(['parent@smiths.test', 'kim@smiths.test']);
     const [mail] = mails;
     expect(mail).toMatchObject({
@@ -81,7 +87,7 @@ describe('purchase request mail without a mail server', () => {
       body: { purchaseRequestMail: false },
     });
     const emailStatus = await askForBike(bank, family);
-    expect(outbox(bank).filter((mail) => mail.subject.startsWith('Purchase'))).toEqual([]);
+    expect((await outbox(bank)).filter((mail) => mail.subject.startsWith('Purchase'))).toEqual([]);
     expect(await emailStatus()).toBe('none');
   });
 });
@@ -101,7 +107,7 @@ describe('mail through a mail server', () => {
   });
   afterEach(async () => {
     await bank.stop();
-    bank.remove();
+    await bank.remove();
     await smtp.close();
   });
 
@@ -112,11 +118,14 @@ describe('mail through a mail server', () => {
     expect(invited.status).toBe(201);
     await waitFor(() => (smtp.attempts() === 1 ? true : undefined), 'the mail to arrive');
     expect(smtp.received).toEqual([]);
-    expect(outbox(bank)[0]).toMatchObject({ status: 'sending', recipient: 'sam@smiths.test' });
+    expect((await outbox(bank))[0]).toMatchObject({
+      status: 'sending',
+      recipient: 'sam@smiths.test',
+    });
 
     smtp.release();
     const row = await waitFor(
-      () => outbox(bank).find((mail) => mail.status === 'sent'),
+      async () => (await outbox(bank)).find((mail) => mail.status === 'sent'),
       'the mail to be recorded as sent',
     );
     expect(row).toMatchObject({ attempts: 1, body: '', link: '' });
@@ -137,7 +146,7 @@ describe('mail through a mail server', () => {
     const emailStatus = await askForBike(bank, family);
     expect(['sending', 'sent']).toContain(await emailStatus());
     const row = await waitFor(
-      () => outbox(bank).find((mail) => mail.status === 'sent'),
+      async () => (await outbox(bank)).find((mail) => mail.status === 'sent'),
       'the mail to go through',
     );
     expect(row.attempts).toBe(3);
@@ -152,7 +161,7 @@ describe('mail through a mail server', () => {
     smtp.refuseNext(10);
     const emailStatus = await askForBike(bank, family);
     const row = await waitFor(
-      () => outbox(bank).find((mail) => mail.status === 'failed'),
+      async () => (await outbox(bank)).find((mail) => mail.status === 'failed'),
       'the mail to be given up',
     );
     expect(row).toMatchObject({ attempts: 4, body: '', link: '' });
@@ -175,11 +184,14 @@ describe('mail through a mail server', () => {
     };
     smtp.refuseNext(1);
     await invite(bank, family.parentToken, 'Sam', 'sam@smiths.test');
-    await waitFor(() => (outbox(bank)[0]!.attempts === 1 ? true : undefined), 'the first try');
+    await waitFor(
+      async () => ((await outbox(bank))[0]!.attempts === 1 ? true : undefined),
+      'the first try',
+    );
     await bank.stop();
     bank = { ...(await startTestBank({ dbPath, clock, smtpUrl: smtp.url })), remove };
     const row = await waitFor(
-      () => outbox(bank).find((mail) => mail.status === 'sent'),
+      async () => (await outbox(bank)).find((mail) => mail.status === 'sent'),
       'the mail to go through after the start',
     );
     expect(row.attempts).toBe(2);
@@ -191,7 +203,7 @@ describe('mail through a mail server', () => {
     await smtp.close();
     expect((await invite(bank, family.parentToken, 'Sam', 'sam@smiths.test')).status).toBe(201);
     const row = await waitFor(
-      () => outbox(bank).find((mail) => mail.status === 'failed'),
+      async () => (await outbox(bank)).find((mail) => mail.status === 'failed'),
       'the mail to be given up',
     );
     expect(row).toMatchObject({ attempts: 4, link: '' });

@@ -7,48 +7,72 @@ export type MailPurpose = 'verify' | 'reset';
 
 const LIFETIME_MS: Record<MailPurpose, number> = { verify: DAY_MS, reset: 30 * MINUTE_MS };
 
-export function issueMailToken(
+export async function issueMailToken(
   db: Db,
   parentId: number,
   purpose: MailPurpose,
   now: number,
-): string {
+): Promise<string> {
   const token = randomToken();
   // A new link replaces any earlier unused one of the same kind.
-  db.prepare('DELETE FROM email_tokens WHERE parent_id = ? AND purpose = ?').run(parentId, purpose);
-  db.prepare(
-    'INSERT INTO email_tokens (token_hash, parent_id, purpose, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(digest(token), parentId, purpose, now + LIFETIME_MS[purpose]);
+  await db
+    .deleteFrom('email_tokens')
+    .where('parent_id', '=', parentId)
+    .where('purpose', '=', purpose)
+    .execute();
+  await db
+    .insertInto('email_tokens')
+    .values({
+      token_hash: digest(token),
+      parent_id: parentId,
+      purpose,
+      expires_at: now + LIFETIME_MS[purpose],
+      used_at: null,
+    })
+    .execute();
   return token;
 }
 
 /** The parent a still-valid, unused token belongs to. */
-export function findMailToken(
+export async function findMailToken(
   db: Db,
   token: string,
   purpose: MailPurpose,
   now: number,
-): number | null {
+): Promise<number | null> {
   if (!/^[0-9a-f]{64}$/.test(token)) return null;
-  const row = db
-    .prepare(
-      'SELECT parent_id FROM email_tokens WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?',
-    )
-    .get(digest(token), purpose, now) as { parent_id: number } | undefined;
+  const row = await db
+    .selectFrom('email_tokens')
+    .select('parent_id')
+    .where('token_hash', '=', digest(token))
+    .where('purpose', '=', purpose)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
   return row?.parent_id ?? null;
 }
 
-export function useMailToken(db: Db, token: string, now: number): void {
-  db.prepare('UPDATE email_tokens SET used_at = ? WHERE token_hash = ?').run(now, digest(token));
+/** Marks the link used; false when another request used it first (it is good for one use). */
+export async function useMailToken(db: Db, token: string, now: number): Promise<boolean> {
+  const result = await db
+    .updateTable('email_tokens')
+    .set({ used_at: now })
+    .where('token_hash', '=', digest(token))
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
 }
 
 /** Whether a verification link, usable or not, belongs to a family that is confirmed already. */
-export function linkFamilyConfirmed(db: Db, token: string): boolean {
+export async function linkFamilyConfirmed(db: Db, token: string): Promise<boolean> {
   if (!/^[0-9a-f]{64}$/.test(token)) return false;
-  const row = db
-    .prepare(
-      "SELECT f.verified_at FROM email_tokens t JOIN parents p ON p.id = t.parent_id JOIN families f ON f.id = p.family_id WHERE t.token_hash = ? AND t.purpose = 'verify'",
-    )
-    .get(digest(token)) as { verified_at: number | null } | undefined;
+  const row = await db
+    .selectFrom('email_tokens as t')
+    .innerJoin('parents as p', 'p.id', 't.parent_id')
+    .innerJoin('families as f', 'f.id', 'p.family_id')
+    .select('f.verified_at')
+    .where('t.token_hash', '=', digest(token))
+    .where('t.purpose', '=', 'verify')
+    .executeTakeFirst();
   return row?.verified_at != null;
 }

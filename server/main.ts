@@ -37,7 +37,8 @@ const tls = settingOrExit(() =>
 );
 const trustProxy = settingOrExit(() => trustProxySetting(env.PENNYWICK_TRUST_PROXY));
 const server = createPennywickServer({
-  databasePath: resolve(env.PENNYWICK_DB ?? 'data/pennywick.sqlite'),
+  // PostgreSQL when an address is given, else the SQLite file.
+  databasePath: env.PENNYWICK_DATABASE_URL || resolve(env.PENNYWICK_DB ?? 'data/pennywick.sqlite'),
   requireEmailVerification: env.PENNYWICK_REQUIRE_EMAIL_VERIFICATION === '1',
   webDir: resolve(env.PENNYWICK_WEB_DIR ?? 'dist'),
   port,

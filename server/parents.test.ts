@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { readFamilyParents, readParentFamilySnapshot, type FamilyParents } from '../api/records';
 import { INVITATION_MS } from './routes/parentParents';
 import { expectFailure } from './testing/expectations';
@@ -34,8 +35,8 @@ async function parentsOf(token: string): Promise<FamilyParents> {
 
 const page = (link: string) =>
   fetch(link).then(async (r) => ({ status: r.status, html: await r.text() }));
-const count = (sql: string, ...values: unknown[]) =>
-  (bank.server.db.prepare(sql).get(...values) as { n: number }).n;
+const count = async (query: string) =>
+  Number((await sql.raw<{ n: number }>(query).execute(bank.server.db)).rows[0]!.n);
 
 describe('inviting a second parent', () => {
   it('mails a link whose page sets a password; the new parent signs in with role "parent"', async () => {
@@ -48,9 +49,11 @@ describe('inviting a second parent', () => {
       expect.objectContaining({ name: 'Sam', email: 'sam@smiths.test' }),
     ]);
 
-    const mail = bank.server.db
-      .prepare("SELECT * FROM outbox WHERE recipient = 'sam@smiths.test'")
-      .get() as { subject: string; body: string; link: string };
+    const mail = await bank.server.db
+      .selectFrom('outbox')
+      .selectAll()
+      .where('recipient', '=', 'sam@smiths.test')
+      .executeTakeFirstOrThrow();
     expect(mail.subject).toBe('You are invited to The smiths family on Pennywick');
     expect(mail.link).toMatch(/\/public\/accept-invitation\.php\?token=[0-9a-f]{64}$/);
     expect(mail.body).toContain(mail.link);
@@ -83,7 +86,7 @@ describe('inviting a second parent', () => {
 
   it('gives a link that works once, for 7 days, and not after a cancel or a new invitation', async () => {
     await invite(bank, family.parentToken, 'Sam', 'sam@smiths.test');
-    const used = invitationLinkFor(bank, 'sam@smiths.test');
+    const used = await invitationLinkFor(bank, 'sam@smiths.test');
     expect((await acceptInvitation(bank, used)).status).toBe(200);
     expect((await page(used)).status).toBe(400);
     expect((await acceptInvitation(bank, used, 'another-password')).status).toBe(400);
@@ -92,7 +95,7 @@ describe('inviting a second parent', () => {
     );
 
     await invite(bank, family.parentToken, 'Kim', 'kim@smiths.test');
-    const expiring = invitationLinkFor(bank, 'kim@smiths.test');
+    const expiring = await invitationLinkFor(bank, 'kim@smiths.test');
     bank.clock.now = START + INVITATION_MS - MINUTE_MS;
     expect((await page(expiring)).status).toBe(200);
     bank.clock.now = START + INVITATION_MS;
@@ -101,9 +104,9 @@ describe('inviting a second parent', () => {
     expect((await parentsOf(family.parentToken)).invitations).toEqual([]);
 
     await invite(bank, family.parentToken, 'Lee', 'lee@smiths.test');
-    const replaced = invitationLinkFor(bank, 'lee@smiths.test');
+    const replaced = await invitationLinkFor(bank, 'lee@smiths.test');
     await invite(bank, family.parentToken, 'Lee', 'lee@smiths.test');
-    const current = invitationLinkFor(bank, 'lee@smiths.test');
+    const current = await invitationLinkFor(bank, 'lee@smiths.test');
     expect((await page(replaced)).status).toBe(400);
     const { invitations } = await parentsOf(family.parentToken);
     expect(invitations.map((invitation) => invitation.email)).toEqual(['lee@smiths.test']);
@@ -112,12 +115,12 @@ describe('inviting a second parent', () => {
     });
     expect(cancel.status).toBe(200);
     expect((await page(current)).status).toBe(400);
-    expect(count('SELECT COUNT(*) AS n FROM parents')).toBe(2);
+    expect(await count('SELECT COUNT(*) AS n FROM parents')).toBe(2);
   });
 
   it('asks again on the page for a short or mismatched password, keeping the link', async () => {
     await invite(bank, family.parentToken, '<b>Sam</b>', 'sam@smiths.test');
-    const link = invitationLinkFor(bank, 'sam@smiths.test');
+    const link = await invitationLinkFor(bank, 'sam@smiths.test');
     expect((await page(link)).html).toContain('Hello &lt;b&gt;Sam&lt;/b&gt;.');
     const short = await acceptInvitation(bank, link, 'nine-char');
     expect(short.status).toBe(400);
@@ -137,7 +140,7 @@ describe('inviting a second parent', () => {
       ...withOperation(body),
     });
     expectFailure(answer, status, code);
-    expect(count('SELECT COUNT(*) AS n FROM parent_invitations')).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM parent_invitations')).toBe(0);
   });
 
   it('keeps invitations and their mails within limits', async () => {
@@ -169,7 +172,9 @@ describe('inviting a second parent', () => {
     });
     expect(again.status).toBe(201);
     expect(again.json).toEqual(first.json);
-    expect(count("SELECT COUNT(*) AS n FROM outbox WHERE recipient = 'sam@smiths.test'")).toBe(1);
+    expect(
+      await count("SELECT COUNT(*) AS n FROM outbox WHERE recipient = 'sam@smiths.test'"),
+    ).toBe(1);
     const changed = await bank.call('POST', 'api/parent/invitations', {
       token: family.parentToken,
       headers: request.headers,
@@ -344,9 +349,9 @@ describe('deleting the family', () => {
       body: { confirmation: 'The smiths family', password: PASSWORD },
     });
     expect(deleted.status).toBe(200);
-    expect(count('SELECT COUNT(*) AS n FROM parents')).toBe(0);
-    expect(count('SELECT COUNT(*) AS n FROM parent_invitations')).toBe(0);
-    expect(count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM parents')).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM parent_invitations')).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
     expectFailure(await bank.call('GET', 'api/parent/parents', { token: second.token }), 401);
     expectFailure(await parentLogin(bank, 'smiths', second.email, SECOND_PASSWORD), 401);
   });

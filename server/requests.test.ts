@@ -46,7 +46,7 @@ describe('request bodies above the size limit', () => {
   });
   afterAll(async () => {
     await bank.stop();
-    bank.remove();
+    await bank.remove();
   });
 
   const huge = JSON.stringify({ email: 'x'.repeat(4 * MAX_BODY_BYTES) });
@@ -99,7 +99,7 @@ describe('request addresses that cannot be read', () => {
   });
   afterAll(async () => {
     await bank.stop();
-    bank.remove();
+    await bank.remove();
   });
 
   it.each(['//', '//:99999/x', 'http://[/'])(

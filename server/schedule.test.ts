@@ -1,14 +1,28 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { sql } from 'kysely';
 import { readChildMeSnapshot, readParentFamilySnapshot } from '../api/records';
 import { createPennywickServer } from './createPennywickServer';
+import { kindOf, type Db } from './db';
 import { nextDueAfter, type Frequency } from './schedule';
 import { expectFailure } from './testing/expectations';
 import { familyEachTest, testBankEachTest } from './testing/eachTest';
 import { restart, signInAgain, withOperation } from './testing/testBank';
+import { freshDatabase } from './testing/testDatabase';
 import { DAY_MS } from './time';
 import { wallTime } from './zonedTime';
+
+/** Stands in for a second server ending the schedule noted "Second" while "First" is paid. */
+async function endSecondOnFirstDeposit(db: Db): Promise<void> {
+  if (kindOf(db) === 'sqlite') {
+    await sql`CREATE TRIGGER end_second AFTER INSERT ON transactions WHEN NEW.note = 'First'
+      BEGIN UPDATE auto_deposits SET status = 'ended' WHERE note = 'Second'; END`.execute(db);
+    return;
+  }
+  await sql`CREATE FUNCTION end_second() RETURNS trigger AS $$
+    BEGIN UPDATE auto_deposits SET status = 'ended' WHERE note = 'Second'; RETURN NEW; END
+    $$ LANGUAGE plpgsql`.execute(db);
+  await sql`CREATE TRIGGER end_second AFTER INSERT ON transactions FOR EACH ROW
+    WHEN (NEW.note = 'First') EXECUTE FUNCTION end_second()`.execute(db);
+}
 
 const TORONTO = 'America/Toronto';
 
@@ -137,10 +151,10 @@ describe('automatic deposits', () => {
   it('makes a weekly deposit when it falls due and moves the next time on', async () => {
     expect((await createSchedule()).status).toBe(201);
     bank.clock.now = Date.parse('2027-01-21T16:59:59Z');
-    expect(bank.server.runDueDeposits()).toBe(0);
+    expect(await bank.server.runDueDeposits()).toBe(0);
     bank.clock.now = Date.parse('2027-01-21T17:00:00Z');
-    expect(bank.server.runDueDeposits()).toBe(1);
-    expect(bank.server.runDueDeposits()).toBe(0);
+    expect(await bank.server.runDueDeposits()).toBe(1);
+    expect(await bank.server.runDueDeposits()).toBe(0);
     const after = await kid();
     expect(after.account.balanceCents).toBe(500);
     expect(after.transactions[0]).toMatchObject({
@@ -161,7 +175,7 @@ describe('automatic deposits', () => {
   it('pays every two weeks', async () => {
     await createSchedule({ frequency: 'biweekly' });
     bank.clock.now = Date.parse('2027-02-17T12:00:00Z');
-    expect(bank.server.runDueDeposits()).toBe(2);
+    expect(await bank.server.runDueDeposits()).toBe(2);
     expect((await kid()).transactions.map((t) => t.createdAt)).toEqual([
       '2027-02-04 17:00:00',
       '2027-01-21 17:00:00',
@@ -176,7 +190,7 @@ describe('automatic deposits', () => {
       anchorDay: 31,
     });
     bank.clock.now = Date.parse('2027-04-01T00:00:00Z');
-    expect(bank.server.runDueDeposits()).toBe(3);
+    expect(await bank.server.runDueDeposits()).toBe(3);
     expect((await kidAfterJump()).transactions.map((t) => t.createdAt)).toEqual([
       '2027-03-31 16:00:00',
       '2027-02-28 17:00:00',
@@ -192,7 +206,7 @@ describe('automatic deposits', () => {
       bank.clock.now = Date.parse('2027-02-05T12:00:00Z');
     });
     expect((await kid()).account.balanceCents).toBe(1500);
-    expect(bank.server.runDueDeposits()).toBe(0);
+    expect(await bank.server.runDueDeposits()).toBe(0);
     await restart(bank);
     expect((await kid()).transactions.map((t) => t.createdAt)).toEqual([
       '2027-02-04 17:00:00',
@@ -205,18 +219,18 @@ describe('automatic deposits', () => {
     const id = ((await createSchedule()).json as { autoDeposit: { id: number } }).autoDeposit.id;
     expect((await act(id, 'pause')).status).toBe(200);
     bank.clock.now = Date.parse('2027-02-05T12:00:00Z');
-    expect(bank.server.runDueDeposits()).toBe(0);
+    expect(await bank.server.runDueDeposits()).toBe(0);
     await signInAgain(bank, family);
     expect((await schedules())[0]!.status).toBe('paused');
     expect((await act(id, 'resume')).status).toBe(200);
-    expect(bank.server.runDueDeposits()).toBe(0);
+    expect(await bank.server.runDueDeposits()).toBe(0);
     expect((await schedules())[0]!.nextDueAt).toBe('2027-02-11 17:00:00');
     expect(
       (await bank.call('DELETE', `api/parent/auto-deposits/${id}`, { token: family.parentToken }))
         .status,
     ).toBe(200);
     bank.clock.now += 60 * DAY_MS;
-    expect(bank.server.runDueDeposits()).toBe(0);
+    expect(await bank.server.runDueDeposits()).toBe(0);
     expect((await kidAfterJump()).account.balanceCents).toBe(0);
     expect(await schedules()).toEqual([]);
     expect((await kid()).account.balanceCents).toBe(0);
@@ -227,11 +241,9 @@ describe('automatic deposits', () => {
     await createSchedule({ note: 'First' });
     await createSchedule({ note: 'Second' });
     // Stands in for a second server on the same file ending the second schedule mid-round.
-    bank.server.db
-      .exec(`CREATE TRIGGER end_second AFTER INSERT ON transactions WHEN NEW.note = 'First'
-      BEGIN UPDATE auto_deposits SET status = 'ended' WHERE note = 'Second'; END`);
+    await endSecondOnFirstDeposit(bank.server.db);
     bank.clock.now = Date.parse('2027-01-21T17:00:00Z');
-    expect(bank.server.runDueDeposits()).toBe(1);
+    expect(await bank.server.runDueDeposits()).toBe(1);
     expect((await kid()).transactions.map((t) => t.note)).toEqual(['First']);
   });
 
@@ -256,7 +268,7 @@ describe('automatic deposits', () => {
       nextDueAt: '2027-01-25 09:00:00',
     });
     bank.clock.now = Date.parse('2027-02-26T00:00:00Z');
-    expect(bank.server.runDueDeposits()).toBe(2);
+    expect(await bank.server.runDueDeposits()).toBe(2);
     expect((await kidAfterJump()).account.balanceCents).toBe(1500);
   });
 
@@ -283,7 +295,7 @@ describe('automatic deposits', () => {
       });
       const id = (created.json as { autoDeposit: { id: number } }).autoDeposit.id;
       bank.clock.now = Date.parse('2027-01-31T17:00:00Z');
-      expect(bank.server.runDueDeposits()).toBe(1);
+      expect(await bank.server.runDueDeposits()).toBe(1);
       await signInAgain(bank, family);
       expect((await schedules())[0]?.nextDueAt).toBe('2027-02-28 17:00:00');
 
@@ -301,7 +313,7 @@ describe('automatic deposits', () => {
       });
       expect(updated.status).toBe(200);
       bank.clock.now = Date.parse('2027-03-01T00:00:00Z');
-      expect(bank.server.runDueDeposits()).toBe(1);
+      expect(await bank.server.runDueDeposits()).toBe(1);
       await signInAgain(bank, family);
       expect((await schedules())[0]?.nextDueAt).toBe(following);
     },
@@ -327,9 +339,9 @@ describe('automatic deposits', () => {
     for (const timezone of ['america/toronto', 'AMERICA/TORONTO']) {
       expect((await createSchedule({ timezone })).status).toBe(201);
     }
-    expect(bank.server.db.prepare('SELECT DISTINCT timezone FROM auto_deposits').all()).toEqual([
-      { timezone: TORONTO },
-    ]);
+    expect(
+      await bank.server.db.selectFrom('auto_deposits').select('timezone').distinct().execute(),
+    ).toEqual([{ timezone: TORONTO }]);
   });
 
   it('accepts the largest single deposit of 10,000.00', async () => {
@@ -339,10 +351,10 @@ describe('automatic deposits', () => {
 
 describe('the timer that makes due deposits', () => {
   it('logs a failed round and keeps the server running', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'pennywick-timer-'));
+    const database = await freshDatabase();
     const lines: string[] = [];
     const server = createPennywickServer({
-      databasePath: join(dir, 'bank.sqlite'),
+      databasePath: database.target,
       port: 0,
       scryptCost: 1024,
       scheduleIntervalMs: 5,
@@ -351,7 +363,7 @@ describe('the timer that makes due deposits', () => {
     try {
       const port = await server.listen();
       // A round that cannot read its table must not take the whole server down.
-      server.db.exec('DROP TABLE auto_deposits');
+      await sql`DROP TABLE auto_deposits`.execute(server.db);
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(
         lines.some((line) => line.startsWith('Automatic deposits or housekeeping failed')),
@@ -362,7 +374,7 @@ describe('the timer that makes due deposits', () => {
       expect(session.status).toBe(200);
     } finally {
       await server.close();
-      rmSync(dir, { recursive: true, force: true });
+      await database.drop();
     }
   });
 });

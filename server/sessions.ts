@@ -7,16 +7,7 @@ import { DAY_MS, isoTime } from './time';
 export const PARENT_SESSION_MS = 14 * DAY_MS;
 export const CHILD_SESSION_MS = 30 * DAY_MS;
 
-interface SessionRow {
-  token_hash: string;
-  role: 'parent' | 'child';
-  family_id: number;
-  parent_id: number | null;
-  child_id: number | null;
-  expires_at: number;
-}
-
-export function startSession(
+export async function startSession(
   db: Db,
   now: number,
   who:
@@ -25,27 +16,35 @@ export function startSession(
 ) {
   const token = randomToken();
   const expiresAt = now + (who.role === 'parent' ? PARENT_SESSION_MS : CHILD_SESSION_MS);
-  db.prepare(
-    'INSERT INTO sessions (token_hash, role, family_id, parent_id, child_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(
-    digest(token),
-    who.role,
-    who.familyId,
-    who.role === 'parent' ? who.parentId : null,
-    who.role === 'child' ? who.childId : null,
-    expiresAt,
-    now,
-  );
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: digest(token),
+      role: who.role,
+      family_id: who.familyId,
+      parent_id: who.role === 'parent' ? who.parentId : null,
+      child_id: who.role === 'child' ? who.childId : null,
+      expires_at: expiresAt,
+      created_at: now,
+    })
+    .execute();
   return { token, expiresAt: isoTime(expiresAt) };
 }
 
 /** The caller behind an "Authorization: Bearer" header, or null for none, unknown or expired. */
-export function findCaller(db: Db, authorization: string | undefined, now: number): Caller | null {
+export async function findCaller(
+  db: Db,
+  authorization: string | undefined,
+  now: number,
+): Promise<Caller | null> {
   const match = /^Bearer ([0-9a-f]{64})$/.exec(authorization ?? '');
   if (!match?.[1]) return null;
-  const row = db
-    .prepare('SELECT * FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(digest(match[1]), now) as SessionRow | undefined;
+  const row = await db
+    .selectFrom('sessions')
+    .selectAll()
+    .where('token_hash', '=', digest(match[1]))
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
   if (!row) return null;
   return {
     role: row.role,
@@ -56,6 +55,6 @@ export function findCaller(db: Db, authorization: string | undefined, now: numbe
   };
 }
 
-export function endSession(db: Db, tokenHash: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+export async function endSession(db: Db, tokenHash: string): Promise<void> {
+  await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
 }

@@ -2,9 +2,10 @@ import { request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import { kindOfTarget, openDatabase } from './db';
 import { createApiCaller } from './tools/apiCaller';
 import { readyPort, spawnMain, type MainProcess } from './testing/mainProcess';
+import { freshDatabase, type TestDatabase } from './testing/testDatabase';
 import { PASSWORD, operationId } from './testing/testBank';
 
 /** A registration (slow: the password is hashed at full cost), on a connection of its own. */
@@ -41,18 +42,26 @@ function register(origin: string, slug: string): Promise<{ status: number; body:
 
 describe('stopping on SIGTERM', () => {
   let dir: string;
+  let database: TestDatabase;
   let main: MainProcess;
-  beforeAll(() => {
+  beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'pennywick-stop-'));
+    database = await freshDatabase();
   });
-  afterAll(() => {
+  afterAll(async () => {
     main?.child.kill('SIGKILL');
+    await database.drop();
     rmSync(dir, { recursive: true, force: true });
   });
 
   it('answers the requests in flight in full, refuses new ones, keeps what it acknowledged and exits 0', async () => {
-    const dbPath = join(dir, 'bank.sqlite');
-    main = spawnMain({ PENNYWICK_DB: dbPath, PENNYWICK_WEB_DIR: join(dir, 'no-web-build') });
+    const target = database.target;
+    main = spawnMain({
+      ...(kindOfTarget(target) === 'postgres'
+        ? { PENNYWICK_DATABASE_URL: target }
+        : { PENNYWICK_DB: target }),
+      PENNYWICK_WEB_DIR: join(dir, 'no-web-build'),
+    });
     const origin = `http://127.0.0.1:${await readyPort(main)}`;
     const call = createApiCaller(origin);
     expect((await register(origin, 'stop-family')).status).toBe(201);
@@ -96,16 +105,21 @@ describe('stopping on SIGTERM', () => {
     expect(await late).toBe('ECONNREFUSED');
     expect(await main.exited).toBe(0);
 
-    const db = new Database(dbPath, { readonly: true });
+    const db = openDatabase(target);
     try {
-      const rows = db
-        .prepare("SELECT COUNT(*) AS n FROM transactions WHERE note = 'just before'")
-        .get() as { n: number };
-      expect(rows.n).toBe(1);
-      const families = db.prepare('SELECT COUNT(*) AS n FROM families').get() as { n: number };
-      expect(families.n).toBe(51);
+      const rows = await db
+        .selectFrom('transactions')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('note', '=', 'just before')
+        .executeTakeFirstOrThrow();
+      expect(Number(rows.n)).toBe(1);
+      const families = await db
+        .selectFrom('families')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      expect(Number(families.n)).toBe(51);
     } finally {
-      db.close();
+      await db.destroy();
     }
   });
 });

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { request } from 'node:http';
 import {
   readFamilyPublicInfo,
@@ -17,6 +18,7 @@ import {
 } from './testing/testBank';
 import { LOCK_MS } from './guessing';
 import { pruneStale } from './housekeeping';
+import { countRows } from './testing/tables';
 
 const registration = (overrides: Record<string, unknown> = {}) =>
   withOperation({
@@ -36,8 +38,12 @@ const login = (bank: TestBank, password = PASSWORD, slug = 'smith-family') =>
   });
 
 function latestMail(bank: TestBank) {
-  return bank.server.db.prepare('SELECT * FROM outbox ORDER BY id DESC LIMIT 1').get() as
-    { recipient: string; subject: string; body: string; link: string } | undefined;
+  return bank.server.db
+    .selectFrom('outbox')
+    .select(['recipient', 'subject', 'body', 'link'])
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
 }
 
 describe('registration and parent login', () => {
@@ -54,19 +60,21 @@ describe('registration and parent login', () => {
     expect(grant?.token).toMatch(/^[0-9a-f]{64}$/);
     expect(Date.parse(grant!.expiresAt)).toBeGreaterThan(Date.now() - 1e12);
 
-    const stored = bank.server.db.prepare('SELECT password_hash FROM parents').get() as {
-      password_hash: string;
-    };
+    const stored = await bank.server.db
+      .selectFrom('parents')
+      .select('password_hash')
+      .executeTakeFirstOrThrow();
     expect(stored.password_hash).toMatch(/^scrypt\$/);
     expect(stored.password_hash).not.toContain(PASSWORD);
-    const session = bank.server.db.prepare('SELECT token_hash FROM sessions').get() as {
-      token_hash: string;
-    };
+    const session = await bank.server.db
+      .selectFrom('sessions')
+      .select('token_hash')
+      .executeTakeFirstOrThrow();
     expect(session.token_hash).not.toBe(grant!.token);
-    const family = bank.server.db.prepare('SELECT access_key, currency FROM families').get() as {
-      access_key: string;
-      currency: string;
-    };
+    const family = await bank.server.db
+      .selectFrom('families')
+      .select(['access_key', 'currency'])
+      .executeTakeFirstOrThrow();
     expect(family).toEqual({
       access_key: expect.stringMatching(/^[0-9a-f]{64}$/),
       currency: 'USD',
@@ -84,7 +92,7 @@ describe('registration and parent login', () => {
   ])('refuses %s with 400', async (_name, overrides, code) => {
     const answer = await bank.call('POST', 'api/auth/register-family', registration(overrides));
     expectFailure(answer, 400, code);
-    expect(bank.server.db.prepare('SELECT COUNT(*) AS n FROM families').get()).toEqual({ n: 0 });
+    expect(await countRows(bank.server.db, 'families')).toBe(0);
   });
 
   it('accepts a password of exactly 10 characters', async () => {
@@ -112,7 +120,7 @@ describe('registration and parent login', () => {
     const second = await bank.call('POST', 'api/auth/register-family', request);
     expect(second.status).toBe(first.status);
     expect(second.json).toEqual(first.json);
-    expect(bank.server.db.prepare('SELECT COUNT(*) AS n FROM families').get()).toEqual({ n: 1 });
+    expect(await countRows(bank.server.db, 'families')).toBe(1);
   });
 
   it('refuses a wrong password and an unknown family with the same answer', async () => {
@@ -199,7 +207,7 @@ describe('e-mail verification', () => {
     });
     expectFailure(await login(bank), 403, 'EMAIL_NOT_VERIFIED');
 
-    const mail = latestMail(bank)!;
+    const mail = (await latestMail(bank))!;
     expect(mail.recipient).toBe('alex@example.com');
     expect(mail.link).toMatch(
       /^http:\/\/127\.0\.0\.1:\d+\/public\/verify-email\.php\?token=[0-9a-f]{64}$/,
@@ -212,7 +220,7 @@ describe('e-mail verification', () => {
 
   it('changes nothing on a HEAD of the link, so the parent can still open it', async () => {
     await bank.call('POST', 'api/auth/register-family', registration());
-    const { link } = latestMail(bank)!;
+    const { link } = (await latestMail(bank))!;
     for (let i = 0; i < 2; i += 1) {
       const head = await fetch(link, { method: 'HEAD' });
       expect(head.status).toBe(200);
@@ -226,10 +234,10 @@ describe('e-mail verification', () => {
 
   it('says a used link is already confirmed, also after the housekeeping round', async () => {
     await bank.call('POST', 'api/auth/register-family', registration());
-    const { link } = latestMail(bank)!;
+    const { link } = (await latestMail(bank))!;
     await fetch(link);
     bank.clock.now += 60 * 60 * 1000;
-    pruneStale(bank.server.db, bank.clock.now);
+    await pruneStale(bank.server.db, bank.clock.now);
     for (const method of ['GET', 'HEAD']) {
       const again = await fetch(link, { method });
       expect(again.status).toBe(200);
@@ -244,14 +252,14 @@ describe('e-mail verification', () => {
 
   it('lets a verification link expire after 24 hours and sends a new one on request', async () => {
     await bank.call('POST', 'api/auth/register-family', registration());
-    const first = latestMail(bank)!.link;
+    const first = (await latestMail(bank))!.link;
     bank.clock.now += 24 * 60 * 60 * 1000;
     expect((await fetch(first)).status).toBe(400);
     const resent = await bank.call('POST', 'api/auth/resend-verification', {
       body: { familySlug: 'smith-family', email: 'alex@example.com', password: PASSWORD },
     });
     expect(readMessageAnswer(resent.json).message).toBeTruthy();
-    const second = latestMail(bank)!.link;
+    const second = (await latestMail(bank))!.link;
     expect(second).not.toBe(first);
     expect((await fetch(second)).status).toBe(200);
   });
@@ -274,7 +282,7 @@ describe('e-mail verification', () => {
     await bank.call('POST', 'api/auth/password-reset/request', {
       body: { email: 'alex@example.com' },
     });
-    const token = new URL(latestMail(bank)!.link).searchParams.get('token')!;
+    const token = new URL((await latestMail(bank))!.link).searchParams.get('token')!;
     const done = await fetch(`${bank.origin}/public/reset-password.php`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -321,20 +329,20 @@ describe('password reset', () => {
     expect(known.status).toBe(200);
     expect(unknown.json).toEqual(known.json);
     expect(readMessageAnswer(known.json).message).toBeTruthy();
-    expect(bank.server.db.prepare('SELECT COUNT(*) AS n FROM outbox').get()).toEqual({ n: 1 });
+    expect(await countRows(bank.server.db, 'outbox')).toBe(1);
   });
 
   it('sends at most 3 reset mails to an address per half hour, answering the same', async () => {
     const answers = [];
     for (let i = 0; i < 4; i += 1) answers.push(await requestReset('alex@example.com'));
     expect(new Set(answers.map((answer) => JSON.stringify(answer.json))).size).toBe(1);
-    expect(bank.server.db.prepare('SELECT COUNT(*) AS n FROM outbox').get()).toEqual({ n: 3 });
+    expect(await countRows(bank.server.db, 'outbox')).toBe(3);
   });
 
   it('changes the password once through the page, ending every session', async () => {
     const token = readLoginAnswer((await login(bank)).json)!.token;
     await requestReset('alex@example.com');
-    const link = latestMail(bank)!.link;
+    const link = (await latestMail(bank))!.link;
     const form = await fetch(link);
     expect(form.status).toBe(200);
     expect(form.headers.get('referrer-policy')).toBe('no-referrer');
@@ -352,7 +360,7 @@ describe('password reset', () => {
 
   it('keeps a reset link working after a HEAD of it', async () => {
     await requestReset('alex@example.com');
-    const link = latestMail(bank)!.link;
+    const link = (await latestMail(bank))!.link;
     expect((await fetch(link, { method: 'HEAD' })).status).toBe(200);
     expect((await login(bank)).status).toBe(200);
     expect((await resetForm(link, 'a-new-password-1')).status).toBe(200);
@@ -360,7 +368,7 @@ describe('password reset', () => {
 
   it('lets a reset link expire after 30 minutes', async () => {
     await requestReset('alex@example.com');
-    const link = latestMail(bank)!.link;
+    const link = (await latestMail(bank))!.link;
     bank.clock.now += 30 * 60 * 1000;
     expect((await fetch(link)).status).toBe(400);
     expect((await resetForm(link, 'a-new-password-1')).status).toBe(400);
@@ -390,7 +398,7 @@ describe('password reset', () => {
     expect(status).toBe(200);
     const port = new URL(bank.origin).port;
     expect(
-      latestMail(bank)!.link.startsWith(
+      (await latestMail(bank))!.link.startsWith(
         `http://localhost:${port}/public/reset-password.php?token=`,
       ),
     ).toBe(true);
@@ -406,8 +414,8 @@ describe('the console', () => {
     });
     try {
       await bank.call('POST', 'api/auth/register-family', registration());
-      await bank.call('GET', latestMail(bank)!.link.replace(/^.*\/public\//, 'public/'));
-      await fetch(latestMail(bank)!.link);
+      await bank.call('GET', (await latestMail(bank))!.link.replace(/^.*\/public\//, 'public/'));
+      await fetch((await latestMail(bank))!.link);
       const grant = readLoginAnswer((await login(bank)).json)!;
       await bank.call('POST', 'api/auth/password-reset/request', {
         body: { email: 'alex@example.com' },
@@ -415,9 +423,7 @@ describe('the console', () => {
       const secrets = [
         PASSWORD,
         grant.token,
-        ...(bank.server.db.prepare('SELECT link FROM outbox').all() as { link: string }[]).map(
-          (m) => m.link,
-        ),
+        ...(await bank.server.db.selectFrom('outbox').select('link').execute()).map((m) => m.link),
       ];
       expect(lines.filter((line) => line.includes('outbox'))).toHaveLength(2);
       for (const secret of secrets) {
@@ -426,7 +432,7 @@ describe('the console', () => {
       for (const line of lines) expect(line).not.toMatch(/[0-9a-f]{64}/);
     } finally {
       await bank.stop();
-      bank.remove();
+      await bank.remove();
     }
   });
 
@@ -436,7 +442,7 @@ describe('the console', () => {
     try {
       const family = await makeFamily(bank, 'broken-family');
       // A broken table makes the child sign-in fail in a way no route plans for.
-      bank.server.db.exec('DROP TABLE login_failures');
+      await sql`DROP TABLE login_failures`.execute(bank.server.db);
       const answer = await bank.call(
         'POST',
         `api/families/access/${family.accessKey}/children/${family.children[0]!.publicId}/login`,
@@ -449,7 +455,7 @@ describe('the console', () => {
       expect(failure[0]).not.toContain(family.accessKey);
     } finally {
       await bank.stop();
-      bank.remove();
+      await bank.remove();
     }
   });
 });
@@ -471,9 +477,11 @@ describe('child sign-in', () => {
       token: family.children[0]!.token,
     });
     expect(readSessionInfo(session.json)).toEqual({ authenticated: true, role: 'child' });
-    const pinHash = bank.server.db.prepare('SELECT pin_hash FROM children LIMIT 1').get() as {
-      pin_hash: string;
-    };
+    const pinHash = await bank.server.db
+      .selectFrom('children')
+      .select('pin_hash')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     expect(pinHash.pin_hash).toMatch(/^scrypt\$/);
   });
 

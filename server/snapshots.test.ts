@@ -18,22 +18,21 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await bank.stop();
-  bank.remove();
+  await bank.remove();
 });
 
 /** Movements written straight into the ledger, interleaved between the children, some at one time. */
-function writeMovements(counts: number[]): void {
-  const db = bank.server.db;
-  db.transaction(() => {
+function writeMovements(counts: number[]): Promise<void> {
+  return bank.server.db.transaction().execute(async (db) => {
     for (let step = 0; step < Math.max(...counts); step += 1) {
-      family.children.forEach((child, index) => {
-        if (step >= counts[index]!) return;
+      for (const [index, child] of family.children.entries()) {
+        if (step >= counts[index]!) continue;
         // Two movements share each moment, so the id decides their order.
         const at = bank.clock.now - 1000 * Math.floor((counts[index]! - step) / 2);
-        recordMovement(db, child.accountId, 'deposit', 100 * (index + 1), `#${step}`, at);
-      });
+        await recordMovement(db, child.accountId, 'deposit', 100 * (index + 1), `#${step}`, at);
+      }
     }
-  })();
+  });
 }
 
 async function goal(child: number, title: string, target: string): Promise<number> {
@@ -52,7 +51,7 @@ const ask = (child: number, goalId: number) =>
 
 describe('snapshots of several children', () => {
   it('gives each child only their own newest movements, newest first, in both snapshots', async () => {
-    writeMovements([SNAPSHOT_TRANSACTIONS + 15, 3, 0]);
+    await writeMovements([SNAPSHOT_TRANSACTIONS + 15, 3, 0]);
     const parent = readParentFamilySnapshot(
       (await bank.call('GET', 'api/parent/family', { token: family.parentToken })).json,
     );
@@ -80,7 +79,7 @@ describe('snapshots of several children', () => {
   });
 
   it("keeps each child's goals, latest request and reserved money apart", async () => {
-    writeMovements([100, 100, 0]);
+    await writeMovements([100, 100, 0]);
     const bike = await goal(0, 'Bike', '0.50');
     const ball = await goal(0, 'Ball', '0.20');
     const book = await goal(1, 'Book', '0.30');

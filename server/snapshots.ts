@@ -1,6 +1,7 @@
 // The records the app reads: built straight from the tables, in the client's key names.
+import type { ExpressionBuilder } from 'kysely';
+import { kindOf, type Db, type Tables } from './db';
 import { choresByChild, withChores } from './chores';
-import { cachedStatement, type Db } from './db';
 import { addAccountDetails } from './interest';
 import { mailStatusFromCounts } from './mail/outbox';
 import { serverTime } from './time';
@@ -29,27 +30,28 @@ export interface ChildRow {
   created_at: number;
 }
 
-export function familyById(db: Db, familyId: number): FamilyRow | undefined {
-  return cachedStatement(db, 'SELECT * FROM families WHERE id = ?').get(familyId) as
-    FamilyRow | undefined;
+export function familyById(db: Db, familyId: number): Promise<FamilyRow | undefined> {
+  return db.selectFrom('families').selectAll().where('id', '=', familyId).executeTakeFirst();
 }
 
-export function childrenOf(db: Db, familyId: number): ChildRow[] {
-  return cachedStatement(
-    db,
-    'SELECT * FROM children WHERE family_id = ? ORDER BY created_at, id',
-  ).all(familyId) as ChildRow[];
+export function childrenOf(db: Db, familyId: number): Promise<ChildRow[]> {
+  return db
+    .selectFrom('children')
+    .selectAll()
+    .where('family_id', '=', familyId)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
 }
 
 /** Which children a query covers: one family's, or one child. */
 type Scope = { familyId: number } | { childId: number };
 
-function scopeSql(scope: Scope): string {
-  return 'familyId' in scope ? 'c.family_id = @id' : 'c.id = @id';
-}
+type ChildrenAs = Tables & { c: Tables['children'] };
 
-function scopeId(scope: Scope): number {
-  return 'familyId' in scope ? scope.familyId : scope.childId;
+function inScope(scope: Scope) {
+  return (eb: ExpressionBuilder<ChildrenAs, 'c'>) =>
+    'familyId' in scope ? eb('c.family_id', '=', scope.familyId) : eb('c.id', '=', scope.childId);
 }
 
 interface ChildBankRow {
@@ -149,43 +151,77 @@ interface ChildBank {
 
 // Three statements for any number of children, goals and movements: a snapshot costs the same
 // number of queries for a family of eight as for one child.
-function childBanks(db: Db, scope: Scope): Map<number, ChildBank> {
-  const where = scopeSql(scope);
-  const id = scopeId(scope);
-  const accounts = cachedStatement(
-    db,
-    `SELECT c.id AS child_id, a.id AS account_id, a.currency, a.balance_cents,
-            (SELECT COALESCE(SUM(r.amount_cents), 0) FROM purchase_requests r
-              WHERE r.child_id = c.id AND r.status = 'pending') AS reserved_cents
-       FROM children c LEFT JOIN accounts a ON a.child_id = c.id
-      WHERE ${where}`,
-  ).all({ id }) as ChildBankRow[];
-  const goals = cachedStatement(
-    db,
-    `SELECT g.id, g.child_id, g.title, g.target_cents, g.emoji, g.status,
-            r.status AS request_status, r.parent_note AS request_note, r.amount_cents AS request_cents,
-            (SELECT COUNT(*) FROM outbox o WHERE o.purchase_request_id = r.id
-                AND o.status IN ('sent', 'queued')) AS mail_handed,
-            (SELECT COUNT(*) FROM outbox o WHERE o.purchase_request_id = r.id
-                AND o.status = 'sending') AS mail_sending,
-            (SELECT COUNT(*) FROM outbox o WHERE o.purchase_request_id = r.id) AS mail_total
-       FROM goals g JOIN children c ON c.id = g.child_id
-       LEFT JOIN purchase_requests r
-         ON r.id = (SELECT MAX(p.id) FROM purchase_requests p WHERE p.goal_id = g.id)
-      WHERE ${where}
-      ORDER BY g.created_at, g.id`,
-  ).all({ id }) as GoalRow[];
-  // Each account's newest movements come straight off its index, never the whole history.
-  const transactions = cachedStatement(
-    db,
-    `SELECT t.id, t.account_id, t.type, t.amount_cents, t.note, t.created_at
-       FROM children c JOIN accounts a ON a.child_id = c.id
-       JOIN transactions t ON t.id IN (
-         SELECT x.id FROM transactions x WHERE x.account_id = a.id
-          ORDER BY x.created_at DESC, x.id DESC LIMIT @limit)
-      WHERE ${where}
-      ORDER BY t.account_id, t.created_at DESC, t.id DESC`,
-  ).all({ id, limit: SNAPSHOT_TRANSACTIONS }) as TransactionRow[];
+async function childBanks(db: Db, scope: Scope): Promise<Map<number, ChildBank>> {
+  const where = inScope(scope);
+  const accounts: ChildBankRow[] = await db
+    .selectFrom('children as c')
+    .leftJoin('accounts as a', 'a.child_id', 'c.id')
+    .select(['c.id as child_id', 'a.id as account_id', 'a.currency', 'a.balance_cents'])
+    .select((eb) =>
+      eb
+        .selectFrom('purchase_requests as r')
+        .select((inner) =>
+          inner.fn.coalesce(inner.fn.sum<number>('r.amount_cents'), inner.lit(0)).as('total'),
+        )
+        .whereRef('r.child_id', '=', 'c.id')
+        .where('r.status', '=', 'pending')
+        .as('reserved_cents'),
+    )
+    .where(where)
+    .execute()
+    .then((rows) => rows.map((row) => ({ ...row, reserved_cents: Number(row.reserved_cents) })));
+
+  const goals: GoalRow[] = await db
+    .selectFrom('goals as g')
+    .innerJoin('children as c', 'c.id', 'g.child_id')
+    .leftJoin('purchase_requests as r', (join) =>
+      join.on((eb) =>
+        eb(
+          'r.id',
+          '=',
+          eb
+            .selectFrom('purchase_requests as p')
+            .select((inner) => inner.fn.max('p.id').as('latest'))
+            .whereRef('p.goal_id', '=', 'g.id'),
+        ),
+      ),
+    )
+    .select([
+      'g.id',
+      'g.child_id',
+      'g.title',
+      'g.target_cents',
+      'g.emoji',
+      'g.status',
+      'r.status as request_status',
+      'r.parent_note as request_note',
+      'r.amount_cents as request_cents',
+    ])
+    .select((eb) => {
+      const mails = () =>
+        eb
+          .selectFrom('outbox as o')
+          .select((inner) => inner.fn.countAll<number>().as('n'))
+          .whereRef('o.purchase_request_id', '=', 'r.id');
+      return [
+        mails().where('o.status', 'in', ['sent', 'queued']).as('mail_handed'),
+        mails().where('o.status', '=', 'sending').as('mail_sending'),
+        mails().as('mail_total'),
+      ];
+    })
+    .where(where)
+    .orderBy('g.created_at')
+    .orderBy('g.id')
+    .execute()
+    .then((rows) =>
+      rows.map((row) => ({
+        ...row,
+        mail_handed: Number(row.mail_handed),
+        mail_sending: Number(row.mail_sending),
+        mail_total: Number(row.mail_total),
+      })),
+    );
+  const transactions = await newestMovements(db, scope);
 
   const goalsByChild = groupBy(goals, (goal) => goal.child_id);
   const movementsByAccount = groupBy(transactions, (row) => row.account_id);
@@ -200,8 +236,63 @@ function childBanks(db: Db, scope: Scope): Map<number, ChildBank> {
           : (movementsByAccount.get(row.account_id) ?? []).map(transactionRecord),
     });
   }
-  addAccountDetails(db, banks.values());
+  await addAccountDetails(db, banks.values());
   return banks;
+}
+
+/** Each account's newest movements, straight off its index, never the whole history. */
+function newestMovements(db: Db, scope: Scope): Promise<TransactionRow[]> {
+  const accounts = db
+    .selectFrom('children as c')
+    .innerJoin('accounts as a', 'a.child_id', 'c.id')
+    .where(inScope(scope));
+  const columns = [
+    't.id',
+    't.account_id',
+    't.type',
+    't.amount_cents',
+    't.note',
+    't.created_at',
+  ] as const;
+  // PostgreSQL plans the per-account limit well only as a lateral join; SQLite has none.
+  const joined =
+    kindOf(db) === 'postgres'
+      ? accounts
+          .innerJoinLateral(
+            (eb) =>
+              eb
+                .selectFrom('transactions as x')
+                .selectAll('x')
+                .whereRef('x.account_id', '=', 'a.id')
+                .orderBy('x.created_at', 'desc')
+                .orderBy('x.id', 'desc')
+                .limit(SNAPSHOT_TRANSACTIONS)
+                .as('t'),
+            (join) => join.onTrue(),
+          )
+          .select(columns)
+      : accounts
+          .innerJoin('transactions as t', (join) =>
+            join.on((eb) =>
+              eb(
+                't.id',
+                'in',
+                eb
+                  .selectFrom('transactions as x')
+                  .select('x.id')
+                  .whereRef('x.account_id', '=', 'a.id')
+                  .orderBy('x.created_at', 'desc')
+                  .orderBy('x.id', 'desc')
+                  .limit(SNAPSHOT_TRANSACTIONS),
+              ),
+            ),
+          )
+          .select(columns);
+  return joined
+    .orderBy('t.account_id')
+    .orderBy('t.created_at', 'desc')
+    .orderBy('t.id', 'desc')
+    .execute();
 }
 
 const NO_BANK: ChildBank = { account: null, goals: [], transactions: [] };
@@ -221,14 +312,14 @@ function childRecordFrom(child: ChildRow, bank: ChildBank | undefined) {
   };
 }
 
-export function childRecord(db: Db, child: ChildRow) {
-  return childRecordFrom(child, childBanks(db, { childId: child.id }).get(child.id));
+export async function childRecord(db: Db, child: ChildRow) {
+  return childRecordFrom(child, (await childBanks(db, { childId: child.id })).get(child.id));
 }
 
-export function familyPublicInfo(db: Db, family: FamilyRow) {
+export async function familyPublicInfo(db: Db, family: FamilyRow) {
   return {
     family: { name: family.name },
-    children: childrenOf(db, family.id).map((child) => ({
+    children: (await childrenOf(db, family.id)).map((child) => ({
       publicId: child.public_id,
       name: child.name,
       avatarKey: child.avatar_key,
@@ -236,8 +327,8 @@ export function familyPublicInfo(db: Db, family: FamilyRow) {
   };
 }
 
-export function childMeSnapshot(db: Db, child: ChildRow) {
-  const bank = childBanks(db, { childId: child.id }).get(child.id);
+export async function childMeSnapshot(db: Db, child: ChildRow) {
+  const bank = (await childBanks(db, { childId: child.id })).get(child.id);
   if (!bank?.account) throw new Error(`child ${child.id} has no account`);
   const { id: _accountId, ...kidAccount } = bank.account;
   return {
@@ -250,7 +341,7 @@ export function childMeSnapshot(db: Db, child: ChildRow) {
     account: kidAccount,
     goals: bank.goals,
     transactions: bank.transactions,
-    chores: choresByChild(db, [child.id]).get(child.id) ?? [],
+    chores: (await choresByChild(db, [child.id])).get(child.id) ?? [],
   };
 }
 
@@ -278,22 +369,42 @@ interface PendingRow {
   created_at: number;
 }
 
-function pendingRequests(db: Db, familyId: number) {
-  const rows = cachedStatement(
-    db,
-    `SELECT r.id, r.child_id, c.name AS child_name, c.avatar_key, g.title AS goal_title,
-            g.emoji AS goal_emoji, r.amount_cents, a.currency, a.balance_cents, r.created_at,
-            (SELECT COALESCE(SUM(p.amount_cents), 0) FROM purchase_requests p
-              WHERE p.child_id = r.child_id AND p.status = 'pending') AS reserved_cents
-       FROM purchase_requests r
-       JOIN children c ON c.id = r.child_id
-       JOIN goals g ON g.id = r.goal_id
-       JOIN accounts a ON a.child_id = c.id
-      WHERE c.family_id = ? AND r.status = 'pending'
-      ORDER BY r.created_at, r.id`,
-  ).all(familyId) as PendingRow[];
+async function pendingRequests(db: Db, familyId: number) {
+  const rows: PendingRow[] = await db
+    .selectFrom('purchase_requests as r')
+    .innerJoin('children as c', 'c.id', 'r.child_id')
+    .innerJoin('goals as g', 'g.id', 'r.goal_id')
+    .innerJoin('accounts as a', 'a.child_id', 'c.id')
+    .select([
+      'r.id',
+      'r.child_id',
+      'c.name as child_name',
+      'c.avatar_key',
+      'g.title as goal_title',
+      'g.emoji as goal_emoji',
+      'r.amount_cents',
+      'a.currency',
+      'a.balance_cents',
+      'r.created_at',
+    ])
+    .select((eb) =>
+      eb
+        .selectFrom('purchase_requests as p')
+        .select((inner) =>
+          inner.fn.coalesce(inner.fn.sum<number>('p.amount_cents'), inner.lit(0)).as('total'),
+        )
+        .whereRef('p.child_id', '=', 'r.child_id')
+        .where('p.status', '=', 'pending')
+        .as('reserved_cents'),
+    )
+    .where('c.family_id', '=', familyId)
+    .where('r.status', '=', 'pending')
+    .orderBy('r.created_at')
+    .orderBy('r.id')
+    .execute()
+    .then((found) => found.map((row) => ({ ...row, reserved_cents: Number(row.reserved_cents) })));
   return rows.map((row) => {
-    const reserved = row.reserved_cents;
+    const reserved = Number(row.reserved_cents);
     return {
       id: row.id,
       childId: row.child_id,
@@ -313,12 +424,16 @@ function pendingRequests(db: Db, familyId: number) {
   });
 }
 
-function schedulesOf(db: Db, familyId: number) {
-  const rows = cachedStatement(
-    db,
-    `SELECT s.* FROM auto_deposits s JOIN children c ON c.id = s.child_id
-      WHERE c.family_id = ? AND s.status != 'ended' ORDER BY s.created_at, s.id`,
-  ).all(familyId) as ScheduleRow[];
+async function schedulesOf(db: Db, familyId: number) {
+  const rows: ScheduleRow[] = await db
+    .selectFrom('auto_deposits as s')
+    .innerJoin('children as c', 'c.id', 's.child_id')
+    .selectAll('s')
+    .where('c.family_id', '=', familyId)
+    .where('s.status', '!=', 'ended')
+    .orderBy('s.created_at')
+    .orderBy('s.id')
+    .execute();
   return rows.map((row) => ({
     id: row.id,
     childId: row.child_id,
@@ -330,13 +445,16 @@ function schedulesOf(db: Db, familyId: number) {
   }));
 }
 
-export function parentFamilySnapshot(db: Db, familyId: number, parentId: number) {
-  const family = familyById(db, familyId);
-  const parent = cachedStatement(db, 'SELECT role, email, name FROM parents WHERE id = ?').get(
-    parentId,
-  ) as { role: string; email: string; name: string } | undefined;
+export async function parentFamilySnapshot(db: Db, familyId: number, parentId: number) {
+  const family = await familyById(db, familyId);
+  const parent = await db
+    .selectFrom('parents')
+    .select(['role', 'email', 'name'])
+    .where('id', '=', parentId)
+    .executeTakeFirst();
   if (!family || !parent) throw new Error('session without family or parent');
-  const banks = childBanks(db, { familyId });
+  const banks = await childBanks(db, { familyId });
+  const children = await childrenOf(db, familyId);
   return {
     family: {
       name: family.name,
@@ -345,11 +463,11 @@ export function parentFamilySnapshot(db: Db, familyId: number, parentId: number)
       accessKey: family.access_key,
     },
     parent: { role: parent.role, email: parent.email, name: parent.name },
-    children: withChores(
+    children: await withChores(
       db,
-      childrenOf(db, familyId).map((child) => childRecordFrom(child, banks.get(child.id))),
+      children.map((child) => childRecordFrom(child, banks.get(child.id))),
     ),
-    autoDeposits: schedulesOf(db, familyId),
-    purchaseRequests: pendingRequests(db, familyId),
+    autoDeposits: await schedulesOf(db, familyId),
+    purchaseRequests: await pendingRequests(db, familyId),
   };
 }

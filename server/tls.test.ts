@@ -74,14 +74,14 @@ describe('health without TLS', () => {
       const live = await fetch(`${bank.origin}/readyz`);
       expect(live.status).toBe(200);
       expect(live.headers.get('strict-transport-security')).toBeNull();
-      bank.server.db.close();
+      await bank.server.db.destroy();
       const down = await fetch(`${bank.origin}/readyz`);
       expect(down.status).toBe(503);
       expect(await down.json()).toEqual({ status: 'unavailable' });
       expect((await fetch(`${bank.origin}/healthz`)).status).toBe(200);
     } finally {
       await bank.stop().catch(() => {});
-      bank.remove();
+      await bank.remove();
     }
   });
 });

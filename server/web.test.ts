@@ -45,7 +45,7 @@ describe('pictures, pages and the web build', () => {
   });
   afterAll(async () => {
     await bank.stop();
-    bank.remove();
+    await bank.remove();
     rmSync(webDir, { recursive: true, force: true });
   });
 
@@ -166,7 +166,7 @@ describe('pictures, pages and the web build', () => {
       expect(rules['script-src']).toEqual(["'self'"]);
     } finally {
       await other.stop();
-      other.remove();
+      await other.remove();
       rmSync(otherDir, { recursive: true, force: true });
     }
   });

@@ -50,7 +50,7 @@ describe('the web build as files', () => {
   });
   afterAll(async () => {
     await bank.stop();
-    bank.remove();
+    await bank.remove();
     rmSync(webDir, { recursive: true, force: true });
   });
 

@@ -1,6 +1,7 @@
 // The outbox table holds every mail. Without a mail server a mail stays there for a developer
 // to read (`npm run outbox`); with one it waits there only until it is sent or given up.
 import type { Settings } from '../context';
+import { sql } from 'kysely';
 import type { Db } from '../db';
 import { isoTime } from '../time';
 
@@ -16,8 +17,10 @@ export interface Mail {
 
 /** Where mail goes. `send` only records the mail: delivery never holds up the request's answer. */
 export interface Mailer {
-  /** Takes the mail inside the caller's transaction, so a change that is undone sends nothing. */
-  send(mail: Mail): void;
+  /** Records the mail in the caller's transaction (`db`), so a change that is undone sends nothing. */
+  send(db: Db, mail: Mail): Promise<void>;
+  /** Mail recorded by a change that is now committed can be tried. */
+  wake(): void;
   /** Picks up mail that a stop left unsent. */
   start(): void;
   close(): void;
@@ -25,51 +28,56 @@ export interface Mailer {
 
 export type OutboxStatus = 'queued' | 'sending' | 'sent' | 'failed';
 
-export function insertMail(db: Db, settings: Settings, mail: Mail, status: OutboxStatus): number {
-  return Number(
-    db
-      .prepare(
-        'INSERT INTO outbox (recipient, subject, body, link, created_at, status, purchase_request_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        mail.recipient,
-        // One line: a name with a line break in it must not start a header of its own.
-        mail.subject.replace(/\s+/g, ' ').trim(),
-        mail.body,
-        mail.link,
-        isoTime(settings.now()),
-        status,
-        mail.purchaseRequestId ?? null,
-      ).lastInsertRowid,
-  );
+export async function insertMail(
+  db: Db,
+  settings: Settings,
+  mail: Mail,
+  status: OutboxStatus,
+): Promise<void> {
+  await db
+    .insertInto('outbox')
+    .values({
+      recipient: mail.recipient,
+      // One line: a name with a line break in it must not start a header of its own.
+      subject: mail.subject.replace(/\s+/g, ' ').trim(),
+      body: mail.body,
+      link: mail.link,
+      created_at: isoTime(settings.now()),
+      status,
+      purchase_request_id: mail.purchaseRequestId ?? null,
+    })
+    .execute();
 }
 
 /** Without a mail server: mail waits in the outbox table. */
-export function createOutboxMailer(db: Db, settings: Settings): Mailer {
+export function createOutboxMailer(settings: Settings): Mailer {
   return {
-    send(mail) {
-      insertMail(db, settings, mail, 'queued');
+    async send(db, mail) {
+      await insertMail(db, settings, mail, 'queued');
       // Recipient and subject only: the link may be a secret.
       settings.log(`Mail to ${mail.recipient} put in the outbox: "${mail.subject}"`);
     },
+    wake() {},
     start() {},
     close() {},
   };
 }
 
 /** How many mails whose subject starts so went to `recipient` since `sinceMs` (for throttling). */
-export function recentMailCount(
+export async function recentMailCount(
   db: Db,
   recipient: string,
   subjectStart: string,
   sinceMs: number,
-): number {
-  const row = db
-    .prepare(
-      'SELECT COUNT(*) AS count FROM outbox WHERE recipient = ? AND substr(subject, 1, ?) = ? AND created_at > ?',
-    )
-    .get(recipient, subjectStart.length, subjectStart, isoTime(sinceMs)) as { count: number };
-  return row.count;
+): Promise<number> {
+  const row = await db
+    .selectFrom('outbox')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('recipient', '=', recipient)
+    .where(sql<string>`substr(subject, 1, ${subjectStart.length})`, '=', subjectStart)
+    .where('created_at', '>', isoTime(sinceMs))
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
 }
 
 /**

@@ -1,5 +1,6 @@
 // The page an invited parent opens from their mail: they choose a password and become a parent
 // of the family. The link works for 7 days and once.
+import { inTransaction } from '../db';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../input';
 import { invitationByToken, type InvitationRow } from '../routes/parentParents';
 import { hashSecret } from '../secrets';
@@ -49,8 +50,8 @@ export async function invitationPage(
   const reading = request.method !== 'POST';
   const fields = reading ? request.url.searchParams : new URLSearchParams(request.body);
   const token = fields.get('token') ?? '';
-  const invitation = invitationByToken(db, token, settings.now());
-  const family = invitation ? familyById(db, invitation.family_id) : undefined;
+  const invitation = await invitationByToken(db, token, settings.now());
+  const family = invitation ? await familyById(db, invitation.family_id) : undefined;
   if (!invitation || !family) return { status: 400, html: EXPIRED };
   if (reading) return { status: 200, html: form(token, invitation, family.name) };
   const password = fields.get('password') ?? '';
@@ -66,19 +67,35 @@ export async function invitationPage(
   const hash = await hashSecret(password, settings.scryptCost);
   const now = settings.now();
   // Checked again after the slow hash: the link is good for one use only.
-  const accepted = db.transaction(() => {
-    const still = invitationByToken(db, token, now);
+  const accepted = await inTransaction(db, async (trx) => {
+    const still = await invitationByToken(trx, token, now);
     if (!still) return false;
-    db.prepare('DELETE FROM parent_invitations WHERE id = ?').run(still.id);
-    const taken = db
-      .prepare('SELECT 1 FROM parents WHERE family_id = ? AND email = ?')
-      .get(still.family_id, still.email);
-    if (taken) return false;
-    db.prepare(
-      "INSERT INTO parents (family_id, name, email, password_hash, role, created_at) VALUES (?, ?, ?, ?, 'parent', ?)",
-    ).run(still.family_id, still.name, still.email, hash, now);
+    // Only the request whose delete took the row goes on: the link is good for one use.
+    const taken = await trx
+      .deleteFrom('parent_invitations')
+      .where('id', '=', still.id)
+      .executeTakeFirst();
+    if (taken.numDeletedRows === 0n) return false;
+    const already = await trx
+      .selectFrom('parents')
+      .select('id')
+      .where('family_id', '=', still.family_id)
+      .where('email', '=', still.email)
+      .executeTakeFirst();
+    if (already) return false;
+    await trx
+      .insertInto('parents')
+      .values({
+        family_id: still.family_id,
+        name: still.name,
+        email: still.email,
+        password_hash: hash,
+        role: 'parent',
+        created_at: now,
+      })
+      .execute();
     return true;
-  })();
+  });
   if (!accepted) return { status: 400, html: EXPIRED };
   settings.log(`Invited parent joined ${family.slug}`);
   return { status: 200, html: joined(family.name, family.slug, invitation.email) };

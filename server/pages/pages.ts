@@ -3,7 +3,7 @@
 import { accessKeyOf } from '../accessKey';
 import { avatarFile } from '../avatars';
 import type { Settings } from '../context';
-import type { Db } from '../db';
+import { inTransaction, type Db } from '../db';
 import { familyByAccessKey } from '../families';
 import { clearWrongTries } from '../guessing';
 import { MIN_PASSWORD_LENGTH } from '../input';
@@ -47,8 +47,8 @@ function aboutPage(): string {
   );
 }
 
-function familyPage(db: Db, key: string): { status: number; html: string } {
-  const family = familyByAccessKey(db, accessKeyOf(key));
+async function familyPage(db: Db, key: string): Promise<{ status: number; html: string }> {
+  const family = await familyByAccessKey(db, accessKeyOf(key));
   if (!family) {
     return {
       status: 404,
@@ -59,7 +59,7 @@ function familyPage(db: Db, key: string): { status: number; html: string } {
       ),
     };
   }
-  const children = childrenOf(db, family.id);
+  const children = await childrenOf(db, family.id);
   const cards = children
     .map((child) => {
       const query = new URLSearchParams({
@@ -91,15 +91,15 @@ const ALREADY_CONFIRMED = messagePage(
  * The verification link. Only a GET uses it: a HEAD (a mail scanner, a link preview) answers the
  * same status and changes nothing, so the parent's own click still works.
  */
-function verifyPage(
+async function verifyPage(
   { db, settings }: PageDeps,
   token: string,
   apply: boolean,
-): { status: number; html: string } {
+): Promise<{ status: number; html: string }> {
   const now = settings.now();
-  const parentId = findMailToken(db, token, 'verify', now);
+  const parentId = await findMailToken(db, token, 'verify', now);
   if (parentId === null) {
-    if (linkFamilyConfirmed(db, token)) return { status: 200, html: ALREADY_CONFIRMED };
+    if (await linkFamilyConfirmed(db, token)) return { status: 200, html: ALREADY_CONFIRMED };
     return {
       status: 400,
       html: messagePage(
@@ -110,12 +110,10 @@ function verifyPage(
     };
   }
   if (apply) {
-    db.transaction(() => {
-      useMailToken(db, token, now);
-      db.prepare(
-        'UPDATE families SET verified_at = COALESCE(verified_at, ?) WHERE id = (SELECT family_id FROM parents WHERE id = ?)',
-      ).run(now, parentId);
-    })();
+    await inTransaction(db, async (trx) => {
+      await useMailToken(trx, token, now);
+      await confirmFamilyOf(trx, parentId, now);
+    });
   }
   return {
     status: 200,
@@ -125,6 +123,17 @@ function verifyPage(
       'Thank you. Go back to the Pennywick app and sign in as a parent.',
     ),
   };
+}
+
+/** Opening a mailed link proves the address: the parent's family counts as confirmed. */
+async function confirmFamilyOf(db: Db, parentId: number, now: number): Promise<void> {
+  await db
+    .updateTable('families')
+    .set((eb) => ({ verified_at: eb.fn.coalesce('verified_at', eb.val(now)) }))
+    .where('id', '=', (eb) =>
+      eb.selectFrom('parents').select('family_id').where('id', '=', parentId),
+    )
+    .execute();
 }
 
 function resetForm(token: string, problem = ''): string {
@@ -154,7 +163,7 @@ async function resetPage(deps: PageDeps, request: PageRequest): Promise<PageAnsw
   const { db, settings } = deps;
   if (request.method !== 'POST') {
     const token = request.url.searchParams.get('token') ?? '';
-    if (findMailToken(db, token, 'reset', settings.now()) === null) {
+    if ((await findMailToken(db, token, 'reset', settings.now())) === null) {
       return { status: 400, html: EXPIRED_RESET };
     }
     return { status: 200, html: resetForm(token) };
@@ -162,7 +171,7 @@ async function resetPage(deps: PageDeps, request: PageRequest): Promise<PageAnsw
   const form = new URLSearchParams(request.body);
   const token = form.get('token') ?? '';
   const password = form.get('password') ?? '';
-  if (findMailToken(db, token, 'reset', settings.now()) === null) {
+  if ((await findMailToken(db, token, 'reset', settings.now())) === null) {
     return { status: 400, html: EXPIRED_RESET };
   }
   if (password.length < MIN_PASSWORD_LENGTH || password.length > 200) {
@@ -173,24 +182,27 @@ async function resetPage(deps: PageDeps, request: PageRequest): Promise<PageAnsw
   }
   const hash = await hashSecret(password, settings.scryptCost);
   const now = settings.now();
-  // Checked again after the slow hash: the link is good for one use only.
-  const parentId = findMailToken(db, token, 'reset', now);
-  if (parentId === null) return { status: 400, html: EXPIRED_RESET };
-  db.transaction(() => {
-    useMailToken(db, token, now);
-    db.prepare('UPDATE parents SET password_hash = ? WHERE id = ?').run(hash, parentId);
-    // Opening the mailed link proves the address, as the verification link would.
-    db.prepare(
-      'UPDATE families SET verified_at = COALESCE(verified_at, ?) WHERE id = (SELECT family_id FROM parents WHERE id = ?)',
-    ).run(now, parentId);
-    db.prepare('DELETE FROM sessions WHERE parent_id = ?').run(parentId);
-    const who = db
-      .prepare(
-        'SELECT p.email, f.slug FROM parents p JOIN families f ON f.id = p.family_id WHERE p.id = ?',
-      )
-      .get(parentId) as { email: string; slug: string };
-    clearWrongTries(db, `parent:${who.slug}:${who.email}`);
-  })();
+  // Checked again after the slow hash, and used under the same transaction: one use only.
+  const changed = await inTransaction(db, async (trx) => {
+    const parentId = await findMailToken(trx, token, 'reset', now);
+    if (parentId === null || !(await useMailToken(trx, token, now))) return false;
+    await trx
+      .updateTable('parents')
+      .set({ password_hash: hash })
+      .where('id', '=', parentId)
+      .execute();
+    await confirmFamilyOf(trx, parentId, now);
+    await trx.deleteFrom('sessions').where('parent_id', '=', parentId).execute();
+    const who = await trx
+      .selectFrom('parents as p')
+      .innerJoin('families as f', 'f.id', 'p.family_id')
+      .select(['p.email', 'f.slug'])
+      .where('p.id', '=', parentId)
+      .executeTakeFirstOrThrow();
+    await clearWrongTries(trx, `parent:${who.slug}:${who.email}`);
+    return true;
+  });
+  if (!changed) return { status: 400, html: EXPIRED_RESET };
   return {
     status: 200,
     html: messagePage(

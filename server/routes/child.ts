@@ -13,7 +13,8 @@ import {
   requiredText,
   routeId,
 } from '../input';
-import { accountOfChild, availableCents } from '../ledger';
+import { inTransaction, type Db } from '../db';
+import { accountOfChild, availableCents, lockAccount } from '../ledger';
 import { recentMailCount } from '../mail/outbox';
 import { hashSecret, verifySecret } from '../secrets';
 import { childMeSnapshot } from '../snapshots';
@@ -30,20 +31,25 @@ interface GoalRow {
   status: string;
 }
 
-function ownGoal(ctx: ChildContext): GoalRow {
-  const goal = ctx.db
-    .prepare('SELECT * FROM goals WHERE id = ? AND child_id = ?')
-    .get(routeId(ctx.params.goalId), ctx.caller.childId) as GoalRow | undefined;
+async function ownGoal(db: Db, ctx: ChildContext): Promise<GoalRow> {
+  const goal = await db
+    .selectFrom('goals')
+    .selectAll()
+    .where('id', '=', routeId(ctx.params.goalId))
+    .where('child_id', '=', ctx.caller.childId)
+    .executeTakeFirst();
   if (!goal) throw notFound('That goal was not found.');
   return goal;
 }
 
-function cancelPending(ctx: ChildContext, goalId: number): number {
-  return ctx.db
-    .prepare(
-      "UPDATE purchase_requests SET status = 'cancelled', decided_at = ? WHERE goal_id = ? AND status = 'pending'",
-    )
-    .run(ctx.settings.now(), goalId).changes;
+async function cancelPending(db: Db, ctx: ChildContext, goalId: number): Promise<number> {
+  const result = await db
+    .updateTable('purchase_requests')
+    .set({ status: 'cancelled', decided_at: ctx.settings.now() })
+    .where('goal_id', '=', goalId)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows);
 }
 
 export const PURCHASE_SUBJECT_START = 'Purchase request:';
@@ -51,29 +57,36 @@ export const PURCHASE_SUBJECT_START = 'Purchase request:';
 const PURCHASE_MAILS_PER_HALF_HOUR = 10;
 
 /** A short mail to every parent of the family who wants one: who asks, for what, how much. */
-function tellParents(ctx: ChildContext, goal: GoalRow, purchaseRequestId: number): void {
-  const { db, settings } = ctx;
-  const child = childById(db, ctx.caller.childId);
-  const account = accountOfChild(db, child.id);
+async function tellParents(
+  db: Db,
+  ctx: ChildContext,
+  goal: GoalRow,
+  purchaseRequestId: number,
+): Promise<void> {
+  const { settings } = ctx;
+  const child = await childById(db, ctx.caller.childId);
+  const account = await accountOfChild(db, child.id);
   const amount = new Intl.NumberFormat('en', {
     style: 'currency',
     currency: account?.currency ?? 'CAD',
   }).format(goal.target_cents / 100);
-  const parents = db
-    .prepare(
-      'SELECT name, email FROM parents WHERE family_id = ? AND purchase_mail = 1 ORDER BY id',
-    )
-    .all(ctx.caller.familyId) as { name: string; email: string }[];
+  const parents = await db
+    .selectFrom('parents')
+    .select(['name', 'email'])
+    .where('family_id', '=', ctx.caller.familyId)
+    .where('purchase_mail', '=', 1)
+    .orderBy('id')
+    .execute();
   const since = settings.now() - 30 * MINUTE_MS;
   const link = `${ctx.origin}/parent/home`;
   for (const parent of parents) {
     if (
-      recentMailCount(db, parent.email, PURCHASE_SUBJECT_START, since) >=
+      (await recentMailCount(db, parent.email, PURCHASE_SUBJECT_START, since)) >=
       PURCHASE_MAILS_PER_HALF_HOUR
     ) {
       continue;
     }
-    ctx.mailer.send({
+    await ctx.mailer.send(db, {
       recipient: parent.email,
       subject: `${PURCHASE_SUBJECT_START} ${child.name} asks for ${goal.title}`,
       body: `Hello ${parent.name},\n\n${child.name} asks to spend ${amount} on "${goal.title}". The money stays reserved until you decide. Open Pennywick to approve or say not now:\n${link}\n\nYou can turn these emails off in the app under Settings.`,
@@ -87,7 +100,8 @@ const me: RouteDefinition = {
   method: 'GET',
   pattern: 'api/child/me',
   access: 'child',
-  handle: (ctx) => ok(childMeSnapshot(ctx.db, childById(ctx.db, ctx.caller.childId))),
+  handle: async (ctx) =>
+    ok(await childMeSnapshot(ctx.db, await childById(ctx.db, ctx.caller.childId))),
 };
 
 const createGoal: RouteDefinition = {
@@ -95,26 +109,33 @@ const createGoal: RouteDefinition = {
   pattern: 'api/child/goals',
   access: 'child',
   idempotent: true,
-  handle: (ctx) => {
+  handle: async (ctx) => {
     const body = bodyObject(ctx.body);
     const title = requiredText(body, 'title', 'a goal name', 60);
     const target = amountCents(body, 'target');
     const emoji = optionalText(body, 'emoji', 'the picture', 16);
-    const count = ctx.db
-      .prepare("SELECT COUNT(*) AS count FROM goals WHERE child_id = ? AND status != 'purchased'")
-      .get(ctx.caller.childId) as { count: number };
-    if (count.count >= MAX_GOALS) {
+    const count = await ctx.db
+      .selectFrom('goals')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('child_id', '=', ctx.caller.childId)
+      .where('status', '!=', 'purchased')
+      .executeTakeFirstOrThrow();
+    if (Number(count.count) >= MAX_GOALS) {
       throw conflict(`You can keep up to ${MAX_GOALS} goals. Remove one first.`, 'TOO_MANY_GOALS');
     }
-    const id = ctx.db
-      .prepare(
-        "INSERT INTO goals (child_id, title, target_cents, emoji, status, created_at) VALUES (?, ?, ?, ?, 'active', ?)",
-      )
-      .run(ctx.caller.childId, title, target, emoji, ctx.settings.now()).lastInsertRowid;
-    return ok(
-      { goal: { id: Number(id), title, targetCents: target, emoji, status: 'active' } },
-      201,
-    );
+    const { id } = await ctx.db
+      .insertInto('goals')
+      .values({
+        child_id: ctx.caller.childId,
+        title,
+        target_cents: target,
+        emoji,
+        status: 'active',
+        created_at: ctx.settings.now(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return ok({ goal: { id, title, targetCents: target, emoji, status: 'active' } }, 201);
   },
 };
 
@@ -123,26 +144,26 @@ const archiveGoal: RouteDefinition = {
   pattern: 'api/child/goals/:goalId/archive',
   access: 'child',
   handle: (ctx) =>
-    ctx.db.transaction(() => {
-      const goal = ownGoal(ctx);
+    inTransaction(ctx.db, async (db) => {
+      const goal = await ownGoal(db, ctx);
       if (goal.status !== 'active')
         throw conflict('Only an active goal can be archived.', 'GOAL_NOT_ACTIVE');
       // Archiving gives up the goal's pending request and frees the money it held.
-      cancelPending(ctx, goal.id);
-      ctx.db.prepare("UPDATE goals SET status = 'archived' WHERE id = ?").run(goal.id);
+      await cancelPending(db, ctx, goal.id);
+      await db.updateTable('goals').set({ status: 'archived' }).where('id', '=', goal.id).execute();
       return ok({ archived: true });
-    })(),
+    }),
 };
 
 const restoreGoal: RouteDefinition = {
   method: 'POST',
   pattern: 'api/child/goals/:goalId/restore',
   access: 'child',
-  handle: (ctx) => {
-    const goal = ownGoal(ctx);
+  handle: async (ctx) => {
+    const goal = await ownGoal(ctx.db, ctx);
     if (goal.status !== 'archived')
       throw conflict('Only an archived goal can be restored.', 'GOAL_NOT_ARCHIVED');
-    ctx.db.prepare("UPDATE goals SET status = 'active' WHERE id = ?").run(goal.id);
+    await ctx.db.updateTable('goals').set({ status: 'active' }).where('id', '=', goal.id).execute();
     return ok({ restored: true });
   },
 };
@@ -151,10 +172,10 @@ const deleteGoal: RouteDefinition = {
   method: 'DELETE',
   pattern: 'api/child/goals/:goalId',
   access: 'child',
-  handle: (ctx) => {
-    const goal = ownGoal(ctx);
+  handle: async (ctx) => {
+    const goal = await ownGoal(ctx.db, ctx);
     // Its requests go with it (a pending one frees its money); bought goals stay in the activity.
-    ctx.db.prepare('DELETE FROM goals WHERE id = ?').run(goal.id);
+    await ctx.db.deleteFrom('goals').where('id', '=', goal.id).execute();
     return ok({ deleted: true });
   },
 };
@@ -164,39 +185,51 @@ const requestPurchase: RouteDefinition = {
   pattern: 'api/child/goals/:goalId/purchase-request',
   access: 'child',
   handle: (ctx) =>
-    ctx.db.transaction(() => {
-      const goal = ownGoal(ctx);
+    inTransaction(ctx.db, async (db) => {
+      // The account is locked first: two requests side by side cannot reserve the same money.
+      const owner = await accountOfChild(db, ctx.caller.childId);
+      const account = owner && (await lockAccount(db, owner.id));
+      const goal = await ownGoal(db, ctx);
       if (goal.status !== 'active')
         throw conflict('Only an active goal can be bought.', 'GOAL_NOT_ACTIVE');
-      const pending = ctx.db
-        .prepare("SELECT 1 FROM purchase_requests WHERE goal_id = ? AND status = 'pending'")
-        .get(goal.id);
+      const pending = await db
+        .selectFrom('purchase_requests')
+        .select('id')
+        .where('goal_id', '=', goal.id)
+        .where('status', '=', 'pending')
+        .executeTakeFirst();
       if (pending)
         throw conflict('You already asked for this goal. Wait for your parent.', 'ALREADY_PENDING');
-      const account = accountOfChild(ctx.db, ctx.caller.childId);
-      if (!account || availableCents(ctx.db, account) < goal.target_cents) {
+      if (!account || (await availableCents(db, account)) < goal.target_cents) {
         throw conflict(
           'You do not have enough available money for this goal yet.',
           'INSUFFICIENT_FUNDS',
         );
       }
-      const id = ctx.db
-        .prepare(
-          "INSERT INTO purchase_requests (goal_id, child_id, amount_cents, status, created_at) VALUES (?, ?, ?, 'pending', ?)",
-        )
-        .run(goal.id, ctx.caller.childId, goal.target_cents, ctx.settings.now()).lastInsertRowid;
-      tellParents(ctx, goal, Number(id));
-      return ok({ purchaseRequest: { id: Number(id), status: 'pending' } }, 201);
-    })(),
+      const { id } = await db
+        .insertInto('purchase_requests')
+        .values({
+          goal_id: goal.id,
+          child_id: ctx.caller.childId,
+          amount_cents: goal.target_cents,
+          status: 'pending',
+          created_at: ctx.settings.now(),
+          decided_at: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await tellParents(db, ctx, goal, id);
+      return ok({ purchaseRequest: { id, status: 'pending' } }, 201);
+    }),
 };
 
 const cancelPurchase: RouteDefinition = {
   method: 'DELETE',
   pattern: 'api/child/goals/:goalId/purchase-request',
   access: 'child',
-  handle: (ctx) => {
-    const goal = ownGoal(ctx);
-    if (cancelPending(ctx, goal.id) === 0) {
+  handle: async (ctx) => {
+    const goal = await ownGoal(ctx.db, ctx);
+    if ((await cancelPending(ctx.db, ctx, goal.id)) === 0) {
       throw conflict('There is no request waiting for this goal.', 'NOT_PENDING');
     }
     return ok({ cancelled: true });
@@ -207,11 +240,13 @@ const updateProfile: RouteDefinition = {
   method: 'PATCH',
   pattern: 'api/child/profile',
   access: 'child',
-  handle: (ctx) => {
+  handle: async (ctx) => {
     const avatarKey = oneOfText(bodyObject(ctx.body), 'avatarKey', AVATAR_KEYS, 'a buddy');
-    ctx.db
-      .prepare('UPDATE children SET avatar_key = ? WHERE id = ?')
-      .run(avatarKey, ctx.caller.childId);
+    await ctx.db
+      .updateTable('children')
+      .set({ avatar_key: avatarKey })
+      .where('id', '=', ctx.caller.childId)
+      .execute();
     return ok({ avatarKey });
   },
 };
@@ -224,21 +259,23 @@ const changePin: RouteDefinition = {
     const body = bodyObject(ctx.body);
     const current = pin(body, 'currentPin');
     const next = pin(body, 'newPin');
-    const child = childById(ctx.db, ctx.caller.childId);
+    const child = await childById(ctx.db, ctx.caller.childId);
     const subject = `child:${child.id}`;
-    startTry(ctx.db, subject, ctx.settings.now(), LOCKED_PIN);
+    await startTry(ctx.db, subject, ctx.settings.now(), LOCKED_PIN);
     if (!(await verifySecret(current, child.pin_hash))) {
       throw new Failure(400, 'Your current PIN is not right.', 'WRONG_PIN');
     }
-    clearWrongTries(ctx.db, subject);
+    await clearWrongTries(ctx.db, subject);
     const hash = await hashSecret(next, ctx.settings.scryptCost);
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE children SET pin_hash = ? WHERE id = ?').run(hash, child.id);
+    await inTransaction(ctx.db, async (db) => {
+      await db.updateTable('children').set({ pin_hash: hash }).where('id', '=', child.id).execute();
       // Other devices signed in with the old PIN are signed out; this one stays.
-      ctx.db
-        .prepare('DELETE FROM sessions WHERE child_id = ? AND token_hash != ?')
-        .run(child.id, ctx.caller.tokenHash);
-    })();
+      await db
+        .deleteFrom('sessions')
+        .where('child_id', '=', child.id)
+        .where('token_hash', '!=', ctx.caller.tokenHash)
+        .execute();
+    });
     return ok({ updated: true });
   },
 };

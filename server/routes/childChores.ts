@@ -1,6 +1,7 @@
 // The child's side of chores: saying one is done, which tells the parents.
 import { choreOfChild, choreRecord, markChoreDone, tellParentsChoreDone } from '../chores';
 import { ok, type RouteDefinition } from '../context';
+import { inTransaction } from '../db';
 import { childById } from '../families';
 import { routeId } from '../input';
 import { accountOfChild } from '../ledger';
@@ -10,28 +11,28 @@ const done: RouteDefinition = {
   pattern: 'api/child/chores/:choreId/done',
   access: 'child',
   handle: (ctx) =>
-    ctx.db.transaction(() => {
-      const { db, caller } = ctx;
+    inTransaction(ctx.db, async (db) => {
+      const { caller } = ctx;
       const now = ctx.settings.now();
-      const waiting = markChoreDone(
+      const waiting = await markChoreDone(
         db,
-        choreOfChild(db, caller.childId, routeId(ctx.params.choreId)),
+        await choreOfChild(db, caller.childId, routeId(ctx.params.choreId)),
         now,
       );
-      tellParentsChoreDone(
+      await tellParentsChoreDone(
         {
           db,
           mailer: ctx.mailer,
           familyId: caller.familyId,
-          childName: childById(db, caller.childId).name,
-          currency: accountOfChild(db, caller.childId)?.currency ?? 'CAD',
+          childName: (await childById(db, caller.childId)).name,
+          currency: (await accountOfChild(db, caller.childId))?.currency ?? 'CAD',
           origin: ctx.origin,
           now,
         },
         waiting,
       );
       return ok({ chore: choreRecord(waiting) });
-    })(),
+    }),
 };
 
 export const childChoreRoutes: RouteDefinition[] = [done];

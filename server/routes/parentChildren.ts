@@ -2,22 +2,27 @@
 import { randomInt } from 'node:crypto';
 import { AVATAR_KEYS } from '../avatars';
 import { ok, type RouteDefinition } from '../context';
-import type { Db } from '../db';
+import { inTransaction, type Db } from '../db';
 import { badInput, conflict } from '../failure';
 import { childInFamily } from '../families';
 import { clearWrongTries } from '../guessing';
 import { forgetPeople } from '../housekeeping';
 import { bodyObject, oneOfText, pin, requiredText, routeId } from '../input';
-import { accountOfChild, recordMovement } from '../ledger';
+import { accountOfChild, lockAccount, recordMovement } from '../ledger';
 import { hashSecret, randomHex } from '../secrets';
 import { childRecord, familyById } from '../snapshots';
 
 export const MAX_CHILDREN = 20;
 
-function newAccountNumber(db: Db): string {
+async function newAccountNumber(db: Db): Promise<string> {
   for (;;) {
     const number = String(randomInt(1_000_000_000, 10_000_000_000));
-    if (!db.prepare('SELECT 1 FROM children WHERE account_number = ?').get(number)) return number;
+    const taken = await db
+      .selectFrom('children')
+      .select('id')
+      .where('account_number', '=', number)
+      .executeTakeFirst();
+    if (!taken) return number;
   }
 }
 
@@ -35,43 +40,42 @@ const createChild: RouteDefinition = {
   prepare: async (ctx) => ({
     pinHash: await hashSecret(pin(bodyObject(ctx.body), 'pin'), ctx.settings.scryptCost),
   }),
-  handle: (ctx) => {
+  handle: async (ctx) => {
     const body = bodyObject(ctx.body);
     const name = requiredText(body, 'name', 'a name for the child');
     const avatarKey = oneOfText(body, 'avatarKey', AVATAR_KEYS, 'a buddy');
     const { db, settings } = ctx;
-    const family = familyById(db, ctx.caller.familyId);
+    const family = await familyById(db, ctx.caller.familyId);
     if (!family) throw badInput('Your family was not found.');
-    const count = db
-      .prepare('SELECT COUNT(*) AS count FROM children WHERE family_id = ?')
-      .get(family.id) as { count: number };
-    if (count.count >= MAX_CHILDREN) {
+    const count = await db
+      .selectFrom('children')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('family_id', '=', family.id)
+      .executeTakeFirstOrThrow();
+    if (Number(count.count) >= MAX_CHILDREN) {
       throw conflict(
         `A family can have up to ${MAX_CHILDREN} child accounts.`,
         'TOO_MANY_CHILDREN',
       );
     }
-    const now = settings.now();
-    const childId = Number(
-      db
-        .prepare(
-          'INSERT INTO children (family_id, public_id, name, avatar_key, pin_hash, account_number, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(
-          family.id,
-          randomHex(12),
-          name,
-          avatarKey,
-          ctx.prepared.pinHash,
-          newAccountNumber(db),
-          now,
-        ).lastInsertRowid,
-    );
-    db.prepare('INSERT INTO accounts (child_id, currency, balance_cents) VALUES (?, ?, 0)').run(
-      childId,
-      family.currency,
-    );
-    return ok({ child: childRecord(db, childInFamily(db, family.id, childId)) }, 201);
+    const { id: childId } = await db
+      .insertInto('children')
+      .values({
+        family_id: family.id,
+        public_id: randomHex(12),
+        name,
+        avatar_key: avatarKey,
+        pin_hash: ctx.prepared.pinHash!,
+        account_number: await newAccountNumber(db),
+        created_at: settings.now(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('accounts')
+      .values({ child_id: childId, currency: family.currency, balance_cents: 0 })
+      .execute();
+    return ok({ child: await childRecord(db, await childInFamily(db, family.id, childId)) }, 201);
   },
 };
 
@@ -79,15 +83,17 @@ const updateChild: RouteDefinition = {
   method: 'PATCH',
   pattern: 'api/parent/children/:childId',
   access: 'parent',
-  handle: (ctx) => {
-    const child = childInFamily(ctx.db, ctx.caller.familyId, routeId(ctx.params.childId));
+  handle: async (ctx) => {
+    const child = await childInFamily(ctx.db, ctx.caller.familyId, routeId(ctx.params.childId));
     const body = bodyObject(ctx.body);
     const name = requiredText(body, 'name', 'a name for the child');
     const avatarKey = oneOfText(body, 'avatarKey', AVATAR_KEYS, 'a buddy');
-    ctx.db
-      .prepare('UPDATE children SET name = ?, avatar_key = ? WHERE id = ?')
-      .run(name, avatarKey, child.id);
-    return ok({ child: childRecord(ctx.db, { ...child, name, avatar_key: avatarKey }) });
+    await ctx.db
+      .updateTable('children')
+      .set({ name, avatar_key: avatarKey })
+      .where('id', '=', child.id)
+      .execute();
+    return ok({ child: await childRecord(ctx.db, { ...child, name, avatar_key: avatarKey }) });
   },
 };
 
@@ -96,14 +102,14 @@ const resetPin: RouteDefinition = {
   pattern: 'api/parent/children/:childId/reset-pin',
   access: 'parent',
   handle: async (ctx) => {
-    const child = childInFamily(ctx.db, ctx.caller.familyId, routeId(ctx.params.childId));
+    const child = await childInFamily(ctx.db, ctx.caller.familyId, routeId(ctx.params.childId));
     const hash = await hashSecret(pin(bodyObject(ctx.body), 'pin'), ctx.settings.scryptCost);
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE children SET pin_hash = ? WHERE id = ?').run(hash, child.id);
+    await inTransaction(ctx.db, async (db) => {
+      await db.updateTable('children').set({ pin_hash: hash }).where('id', '=', child.id).execute();
       // Whoever signed in with the old PIN is signed out; a new PIN also lifts a guessing lock.
-      ctx.db.prepare('DELETE FROM sessions WHERE child_id = ?').run(child.id);
-      clearWrongTries(ctx.db, `child:${child.id}`);
-    })();
+      await db.deleteFrom('sessions').where('child_id', '=', child.id).execute();
+      await clearWrongTries(db, `child:${child.id}`);
+    });
     return ok({ updated: true });
   },
 };
@@ -112,18 +118,23 @@ const resetAccount: RouteDefinition = {
   method: 'POST',
   pattern: 'api/parent/children/:childId/reset-account',
   access: 'parent',
-  handle: (ctx) => {
-    const { db } = ctx;
-    const child = childInFamily(db, ctx.caller.familyId, routeId(ctx.params.childId));
+  handle: async (ctx) => {
+    const child = await childInFamily(ctx.db, ctx.caller.familyId, routeId(ctx.params.childId));
     confirmName(bodyObject(ctx.body), child.name);
-    const account = accountOfChild(db, child.id);
-    db.transaction(() => {
-      db.prepare('DELETE FROM goals WHERE child_id = ?').run(child.id);
+    await inTransaction(ctx.db, async (db) => {
+      const owner = await accountOfChild(db, child.id);
+      const account = owner && (await lockAccount(db, owner.id));
+      await db.deleteFrom('goals').where('child_id', '=', child.id).execute();
       if (!account) return;
-      db.prepare('DELETE FROM transactions WHERE account_id = ?').run(account.id);
-      db.prepare('UPDATE accounts SET balance_cents = 0 WHERE id = ?').run(account.id);
-      recordMovement(db, account.id, 'reset', 0, 'Account reset by a parent', ctx.settings.now());
-    })();
+      await db.deleteFrom('transactions').where('account_id', '=', account.id).execute();
+      await db
+        .updateTable('accounts')
+        .set({ balance_cents: 0 })
+        .where('id', '=', account.id)
+        .execute();
+      const now = ctx.settings.now();
+      await recordMovement(db, account.id, 'reset', 0, 'Account reset by a parent', now);
+    });
     return ok({ reset: true });
   },
 };
@@ -132,13 +143,13 @@ const deleteChild: RouteDefinition = {
   method: 'DELETE',
   pattern: 'api/parent/children/:childId',
   access: 'parent',
-  handle: (ctx) => {
-    const child = childInFamily(ctx.db, ctx.caller.familyId, routeId(ctx.params.childId));
+  handle: async (ctx) => {
+    const child = await childInFamily(ctx.db, ctx.caller.familyId, routeId(ctx.params.childId));
     confirmName(bodyObject(ctx.body), child.name);
-    ctx.db.transaction(() => {
-      ctx.db.prepare('DELETE FROM children WHERE id = ?').run(child.id);
-      forgetPeople(ctx.db, { parentIds: [], children: [child.id] });
-    })();
+    await inTransaction(ctx.db, async (db) => {
+      await db.deleteFrom('children').where('id', '=', child.id).execute();
+      await forgetPeople(db, { parentIds: [], children: [child.id] });
+    });
     return ok({ deleted: true });
   },
 };

@@ -14,6 +14,7 @@ import {
   type ChoreFields,
 } from '../chores';
 import { ok, type ParentContext, type RouteDefinition } from '../context';
+import { inTransaction, type Db } from '../db';
 import { badInput } from '../failure';
 import { childInFamily } from '../families';
 import {
@@ -31,26 +32,28 @@ const reward = (body: Body) => amountCents(body, 'reward', MAX_CHORE_REWARD_CENT
 const repeat = (body: Body) => oneOfText(body, 'repeat', CHORE_REPEATS, 'how often');
 const note = (ctx: ParentContext) =>
   optionalText(bodyObject(ctx.body ?? {}), 'note', 'the message', MAX_CHORE_NOTE);
-const chore = (ctx: ParentContext) =>
-  choreInFamily(ctx.db, ctx.caller.familyId, routeId(ctx.params.choreId));
+const chore = (ctx: ParentContext, db: Db = ctx.db) =>
+  choreInFamily(db, ctx.caller.familyId, routeId(ctx.params.choreId));
 
 const create: RouteDefinition = {
   method: 'POST',
   pattern: 'api/parent/chores',
   access: 'parent',
   idempotent: true,
-  handle: (ctx) => {
+  handle: async (ctx) => {
     const body = bodyObject(ctx.body);
-    const child = childInFamily(ctx.db, ctx.caller.familyId, routeId(String(body.childId ?? '')));
+    const child = await childInFamily(
+      ctx.db,
+      ctx.caller.familyId,
+      routeId(String(body.childId ?? '')),
+    );
     const fields: ChoreFields = {
       title: title(body),
       rewardCents: reward(body),
       repeat: repeat(body),
     };
-    return ok(
-      { chore: choreRecord(createChore(ctx.db, child.id, fields, ctx.settings.now())) },
-      201,
-    );
+    const made = await createChore(ctx.db, child.id, fields, ctx.settings.now());
+    return ok({ chore: choreRecord(made) }, 201);
   },
 };
 
@@ -65,9 +68,9 @@ const update: RouteDefinition = {
     if (body.reward !== undefined) fields.rewardCents = reward(body);
     if (body.repeat !== undefined) fields.repeat = repeat(body);
     if (Object.keys(fields).length === 0) throw badInput('Send the chore name, reward or repeat.');
-    return ctx.db.transaction(() =>
-      ok({ chore: choreRecord(updateChore(ctx.db, chore(ctx), fields)) }),
-    )();
+    return inTransaction(ctx.db, async (db) =>
+      ok({ chore: choreRecord(await updateChore(db, await chore(ctx, db), fields)) }),
+    );
   },
 };
 
@@ -76,10 +79,10 @@ const end: RouteDefinition = {
   pattern: 'api/parent/chores/:choreId',
   access: 'parent',
   handle: (ctx) =>
-    ctx.db.transaction(() => {
-      archiveChore(ctx.db, chore(ctx), ctx.settings.now());
+    inTransaction(ctx.db, async (db) => {
+      await archiveChore(db, await chore(ctx, db), ctx.settings.now());
       return ok({ archived: true });
-    })(),
+    }),
 };
 
 const approve: RouteDefinition = {
@@ -88,9 +91,9 @@ const approve: RouteDefinition = {
   access: 'parent',
   idempotent: true,
   // Runs in the transaction that also stores the answer for the operation id.
-  handle: (ctx) => {
+  handle: async (ctx) => {
     const message = note(ctx);
-    const paid = approveChore(ctx.db, chore(ctx), message, ctx.settings.now());
+    const paid = await approveChore(ctx.db, await chore(ctx), message, ctx.settings.now());
     return ok({ chore: choreRecord(paid) });
   },
 };
@@ -101,9 +104,13 @@ const decline: RouteDefinition = {
   access: 'parent',
   handle: (ctx) => {
     const message = note(ctx);
-    return ctx.db.transaction(() =>
-      ok({ chore: choreRecord(declineChore(ctx.db, chore(ctx), message, ctx.settings.now())) }),
-    )();
+    return inTransaction(ctx.db, async (db) =>
+      ok({
+        chore: choreRecord(
+          await declineChore(db, await chore(ctx, db), message, ctx.settings.now()),
+        ),
+      }),
+    );
   },
 };
 

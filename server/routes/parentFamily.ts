@@ -1,5 +1,6 @@
 // The parent's family: the snapshot, the access key, the password and deleting the family.
 import { ok, type RouteDefinition } from '../context';
+import { inTransaction } from '../db';
 import { badInput, forbidden } from '../failure';
 import { parentById, requireOwner } from '../families';
 import { forgetPeople } from '../housekeeping';
@@ -12,7 +13,8 @@ const family: RouteDefinition = {
   method: 'GET',
   pattern: 'api/parent/family',
   access: 'parent',
-  handle: (ctx) => ok(parentFamilySnapshot(ctx.db, ctx.caller.familyId, ctx.caller.parentId)),
+  handle: async (ctx) =>
+    ok(await parentFamilySnapshot(ctx.db, ctx.caller.familyId, ctx.caller.parentId)),
 };
 
 const rotateAccessKey: RouteDefinition = {
@@ -20,12 +22,14 @@ const rotateAccessKey: RouteDefinition = {
   pattern: 'api/parent/family/rotate-access-key',
   access: 'parent',
   idempotent: true,
-  handle: (ctx) => {
-    requireOwner(ctx.db, ctx.caller.parentId);
+  handle: async (ctx) => {
+    await requireOwner(ctx.db, ctx.caller.parentId);
     const accessKey = randomToken();
-    ctx.db
-      .prepare('UPDATE families SET access_key = ? WHERE id = ?')
-      .run(accessKey, ctx.caller.familyId);
+    await ctx.db
+      .updateTable('families')
+      .set({ access_key: accessKey })
+      .where('id', '=', ctx.caller.familyId)
+      .execute();
     return ok({ accessKey });
   },
 };
@@ -41,18 +45,24 @@ const changePassword: RouteDefinition = {
     if (body.confirmPassword !== next) {
       throw badInput('The two new password entries do not match.', 'PASSWORD_MISMATCH');
     }
-    const parent = parentById(ctx.db, ctx.caller.parentId);
-    const home = familyById(ctx.db, ctx.caller.familyId);
+    const parent = await parentById(ctx.db, ctx.caller.parentId);
+    const home = await familyById(ctx.db, ctx.caller.familyId);
     if (!home) throw forbidden();
     await checkParentPassword(ctx, home.slug, parent.email, current);
     const hash = await hashSecret(next, ctx.settings.scryptCost);
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE parents SET password_hash = ? WHERE id = ?').run(hash, parent.id);
+    await inTransaction(ctx.db, async (db) => {
+      await db
+        .updateTable('parents')
+        .set({ password_hash: hash })
+        .where('id', '=', parent.id)
+        .execute();
       // Other devices signed in with the old password are signed out; this one stays.
-      ctx.db
-        .prepare('DELETE FROM sessions WHERE parent_id = ? AND token_hash != ?')
-        .run(parent.id, ctx.caller.tokenHash);
-    })();
+      await db
+        .deleteFrom('sessions')
+        .where('parent_id', '=', parent.id)
+        .where('token_hash', '!=', ctx.caller.tokenHash)
+        .execute();
+    });
     return ok({ message: 'Your parent password was changed.' });
   },
 };
@@ -62,9 +72,9 @@ const deleteFamily: RouteDefinition = {
   pattern: 'api/parent/family',
   access: 'parent',
   handle: async (ctx) => {
-    const parent = requireOwner(ctx.db, ctx.caller.parentId);
+    const parent = await requireOwner(ctx.db, ctx.caller.parentId);
     const body = bodyObject(ctx.body);
-    const home = familyById(ctx.db, ctx.caller.familyId);
+    const home = await familyById(ctx.db, ctx.caller.familyId);
     if (!home) throw forbidden();
     if (body.confirmation !== home.name) {
       throw badInput('Type the family name exactly to confirm.', 'CONFIRMATION_MISMATCH');
@@ -75,20 +85,18 @@ const deleteFamily: RouteDefinition = {
       parent.email,
       secretText(body, 'password', 'your password'),
     );
-    const ids = (table: string) =>
-      (
-        ctx.db.prepare(`SELECT id FROM ${table} WHERE family_id = ?`).all(home.id) as {
-          id: number;
-        }[]
-      ).map((row) => row.id);
-    ctx.db.transaction(() => {
-      forgetPeople(ctx.db, {
-        parentIds: ids('parents'),
-        children: ids('children'),
+    await inTransaction(ctx.db, async (db) => {
+      const ids = async (table: 'parents' | 'children') =>
+        (await db.selectFrom(table).select('id').where('family_id', '=', home.id).execute()).map(
+          (row) => row.id,
+        );
+      await forgetPeople(db, {
+        parentIds: await ids('parents'),
+        children: await ids('children'),
         familySlug: home.slug,
       });
-      ctx.db.prepare('DELETE FROM families WHERE id = ?').run(home.id);
-    })();
+      await db.deleteFrom('families').where('id', '=', home.id).execute();
+    });
     ctx.settings.log(`Family deleted: ${home.slug}`);
     return ok({ deleted: true });
   },

@@ -1,5 +1,6 @@
 // A parent sets, changes or turns off the interest paid on a child's account.
 import { ok, type RouteDefinition } from '../context';
+import { inTransaction } from '../db';
 import { badInput, type Failure } from '../failure';
 import { amountCents, bodyObject } from '../input';
 import { interestOf, interestRecord, setInterest } from '../interest';
@@ -11,8 +12,8 @@ const setRate: RouteDefinition = {
   method: 'PATCH',
   pattern: 'api/parent/accounts/:accountId/interest',
   access: 'parent',
-  handle: (ctx) => {
-    const account = accountInFamily(ctx);
+  handle: async (ctx) => {
+    const account = await accountInFamily(ctx);
     const body = bodyObject(ctx.body);
     const rateHundredths = parseMonthlyRate(body.monthlyRate);
     if (rateHundredths === null) throw invalidRate();
@@ -22,17 +23,16 @@ const setRate: RouteDefinition = {
         : amountCents(body, 'cap', MAX_CAP_CENTS);
     const timezone = typeof body.timezone === 'string' ? canonicalTimeZone(body.timezone) : null;
     if (!timezone) throw badInput('The time zone is not one we know.', 'INVALID_TIMEZONE');
-    const { db } = ctx;
-    return db.transaction(() => {
-      setInterest(
+    return inTransaction(ctx.db, async (db) => {
+      await setInterest(
         db,
         account.id,
         { rateHundredths, capCents, timezone },
         ctx.settings.now(),
         ctx.settings.interestFirstPaymentDelayMs ?? null,
       );
-      return ok({ interest: interestRecord(interestOf(db, account.id)) ?? null });
-    })();
+      return ok({ interest: interestRecord(await interestOf(db, account.id)) ?? null });
+    });
   },
 };
 

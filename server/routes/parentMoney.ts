@@ -1,27 +1,40 @@
 // Deposits, withdrawals and the parent's decisions on purchase requests.
 import { ok, type ParentContext, type RouteDefinition } from '../context';
+import { inTransaction, type Db } from '../db';
 import { conflict, notFound } from '../failure';
 import { amountCents, bodyObject, optionalText, routeId } from '../input';
-import { MAX_BALANCE_CENTS, availableCents, recordMovement, type AccountRow } from '../ledger';
+import {
+  MAX_BALANCE_CENTS,
+  availableCents,
+  lockAccount,
+  recordMovement,
+  type AccountRow,
+} from '../ledger';
 
-function accountInFamily(ctx: ParentContext): AccountRow {
-  const row = ctx.db
-    .prepare(
-      'SELECT a.* FROM accounts a JOIN children c ON c.id = a.child_id WHERE a.id = ? AND c.family_id = ?',
-    )
-    .get(routeId(ctx.params.accountId), ctx.caller.familyId) as AccountRow | undefined;
-  if (!row) throw notFound('That account was not found.');
-  return row;
+/** The caller's family's account, locked for the rest of the transaction. */
+async function accountInFamily(ctx: ParentContext): Promise<AccountRow> {
+  const found = await ctx.db
+    .selectFrom('accounts as a')
+    .innerJoin('children as c', 'c.id', 'a.child_id')
+    .select('a.id')
+    .where('a.id', '=', routeId(ctx.params.accountId))
+    .where('c.family_id', '=', ctx.caller.familyId)
+    .executeTakeFirst();
+  const account = found && (await lockAccount(ctx.db, found.id));
+  if (!account) throw notFound('That account was not found.');
+  return account;
 }
 
-function movementAnswer(ctx: ParentContext, accountId: number, transactionId: number) {
-  const account = ctx.db
-    .prepare('SELECT * FROM accounts WHERE id = ?')
-    .get(accountId) as AccountRow;
+async function movementAnswer(ctx: ParentContext, accountId: number, transactionId: number) {
+  const account = await ctx.db
+    .selectFrom('accounts')
+    .selectAll()
+    .where('id', '=', accountId)
+    .executeTakeFirstOrThrow();
   return ok({
     transactionId,
     balanceCents: account.balance_cents,
-    availableCents: availableCents(ctx.db, account),
+    availableCents: await availableCents(ctx.db, account),
   });
 }
 
@@ -30,15 +43,15 @@ const deposit: RouteDefinition = {
   pattern: 'api/parent/accounts/:accountId/deposits',
   access: 'parent',
   idempotent: true,
-  handle: (ctx) => {
-    const account = accountInFamily(ctx);
+  handle: async (ctx) => {
+    const account = await accountInFamily(ctx);
     const body = bodyObject(ctx.body);
     const cents = amountCents(body, 'amount');
     const note = optionalText(body, 'note', 'the note', 120);
     if (account.balance_cents + cents > MAX_BALANCE_CENTS) {
       throw conflict('That deposit would take the account past its limit.', 'BALANCE_LIMIT');
     }
-    const id = recordMovement(ctx.db, account.id, 'deposit', cents, note, ctx.settings.now());
+    const id = await recordMovement(ctx.db, account.id, 'deposit', cents, note, ctx.settings.now());
     return movementAnswer(ctx, account.id, id);
   },
 };
@@ -48,18 +61,25 @@ const withdrawal: RouteDefinition = {
   pattern: 'api/parent/accounts/:accountId/withdrawals',
   access: 'parent',
   idempotent: true,
-  handle: (ctx) => {
-    const account = accountInFamily(ctx);
+  handle: async (ctx) => {
+    const account = await accountInFamily(ctx);
     const body = bodyObject(ctx.body);
     const cents = amountCents(body, 'amount');
     const note = optionalText(body, 'note', 'the note', 120);
-    if (cents > availableCents(ctx.db, account)) {
+    if (cents > (await availableCents(ctx.db, account))) {
       throw conflict(
         'That is more than the available money. Money held for purchase requests cannot be withdrawn.',
         'INSUFFICIENT_FUNDS',
       );
     }
-    const id = recordMovement(ctx.db, account.id, 'withdrawal', -cents, note, ctx.settings.now());
+    const id = await recordMovement(
+      ctx.db,
+      account.id,
+      'withdrawal',
+      -cents,
+      note,
+      ctx.settings.now(),
+    );
     return movementAnswer(ctx, account.id, id);
   },
 };
@@ -75,18 +95,32 @@ interface PendingRequestRow {
   balance_cents: number;
 }
 
-function pendingRequestInFamily(ctx: ParentContext): PendingRequestRow {
-  const row = ctx.db
-    .prepare(
-      `SELECT r.id, r.goal_id, r.child_id, r.status, r.amount_cents, g.title AS goal_title,
-              a.id AS account_id, a.balance_cents
-         FROM purchase_requests r
-         JOIN children c ON c.id = r.child_id
-         JOIN goals g ON g.id = r.goal_id
-         JOIN accounts a ON a.child_id = c.id
-        WHERE r.id = ? AND c.family_id = ?`,
-    )
-    .get(routeId(ctx.params.requestId), ctx.caller.familyId) as PendingRequestRow | undefined;
+/**
+ * The request and its account, read after the account is locked: a decision made meanwhile (by
+ * another parent, in another process) is seen, and the balance cannot change under this one.
+ */
+async function pendingRequestInFamily(db: Db, ctx: ParentContext): Promise<PendingRequestRow> {
+  const read = () =>
+    db
+      .selectFrom('purchase_requests as r')
+      .innerJoin('children as c', 'c.id', 'r.child_id')
+      .innerJoin('goals as g', 'g.id', 'r.goal_id')
+      .innerJoin('accounts as a', 'a.child_id', 'c.id')
+      .select([
+        'r.id',
+        'r.goal_id',
+        'r.child_id',
+        'r.status',
+        'r.amount_cents',
+        'g.title as goal_title',
+        'a.id as account_id',
+        'a.balance_cents',
+      ])
+      .where('r.id', '=', routeId(ctx.params.requestId))
+      .where('c.family_id', '=', ctx.caller.familyId)
+      .executeTakeFirst();
+  const found = await read();
+  const row = found && (await lockAccount(db, found.account_id)) ? await read() : undefined;
   if (!row) throw notFound('That purchase request was not found.');
   if (row.status !== 'pending') {
     throw conflict('That purchase request was already decided.', 'ALREADY_DECIDED');
@@ -94,15 +128,33 @@ function pendingRequestInFamily(ctx: ParentContext): PendingRequestRow {
   return row;
 }
 
+/** Decides a pending request, refused when it was decided (or undone) since it was read. */
+async function decide(
+  db: Db,
+  requestId: number,
+  status: 'approved' | 'declined',
+  note: string,
+  now: number,
+): Promise<void> {
+  const result = await db
+    .updateTable('purchase_requests')
+    .set({ status, parent_note: note, decided_at: now })
+    .where('id', '=', requestId)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+  if (result.numUpdatedRows === 0n) {
+    throw conflict('That purchase request was already decided.', 'ALREADY_DECIDED');
+  }
+}
+
 const approve: RouteDefinition = {
   method: 'POST',
   pattern: 'api/parent/purchase-requests/:requestId/approve',
   access: 'parent',
-  handle: (ctx) => {
+  handle: async (ctx) => {
     const note = optionalText(bodyObject(ctx.body ?? {}), 'note', 'the note', 200);
-    const { db } = ctx;
-    return db.transaction(() => {
-      const request = pendingRequestInFamily(ctx);
+    return inTransaction(ctx.db, async (db) => {
+      const request = await pendingRequestInFamily(db, ctx);
       if (request.balance_cents < request.amount_cents) {
         throw conflict(
           'There is not enough money in the account for this purchase.',
@@ -110,11 +162,13 @@ const approve: RouteDefinition = {
         );
       }
       const now = ctx.settings.now();
-      db.prepare(
-        "UPDATE purchase_requests SET status = 'approved', parent_note = ?, decided_at = ? WHERE id = ?",
-      ).run(note, now, request.id);
-      db.prepare("UPDATE goals SET status = 'purchased' WHERE id = ?").run(request.goal_id);
-      recordMovement(
+      await decide(db, request.id, 'approved', note, now);
+      await db
+        .updateTable('goals')
+        .set({ status: 'purchased' })
+        .where('id', '=', request.goal_id)
+        .execute();
+      await recordMovement(
         db,
         request.account_id,
         'goal_purchase',
@@ -123,7 +177,7 @@ const approve: RouteDefinition = {
         now,
       );
       return ok({ approved: true });
-    })();
+    });
   },
 };
 
@@ -131,15 +185,13 @@ const decline: RouteDefinition = {
   method: 'POST',
   pattern: 'api/parent/purchase-requests/:requestId/decline',
   access: 'parent',
-  handle: (ctx) => {
+  handle: async (ctx) => {
     const note = optionalText(bodyObject(ctx.body ?? {}), 'note', 'the note', 200);
-    const request = pendingRequestInFamily(ctx);
-    ctx.db
-      .prepare(
-        "UPDATE purchase_requests SET status = 'declined', parent_note = ?, decided_at = ? WHERE id = ?",
-      )
-      .run(note, ctx.settings.now(), request.id);
-    return ok({ declined: true });
+    return inTransaction(ctx.db, async (db) => {
+      const request = await pendingRequestInFamily(db, ctx);
+      await decide(db, request.id, 'declined', note, ctx.settings.now());
+      return ok({ declined: true });
+    });
   },
 };
 

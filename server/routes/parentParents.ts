@@ -1,7 +1,8 @@
 // The family's parents: the list with pending invitations, inviting a second parent, cancelling
 // an invitation, removing a parent, and each parent's own mail setting.
+import { sql } from 'kysely';
 import { ok, type ParentContext, type RouteDefinition } from '../context';
-import type { Db } from '../db';
+import { inTransaction, type Db } from '../db';
 import { badInput, conflict, notFound, tooManyAttempts } from '../failure';
 import { requireOwner, type ParentRow } from '../families';
 import { forgetPeople } from '../housekeeping';
@@ -32,15 +33,22 @@ export function invitationLink(origin: string, token: string): string {
 }
 
 /** The still-valid invitation a mailed token belongs to. */
-export function invitationByToken(db: Db, token: string, now: number): InvitationRow | undefined {
+export async function invitationByToken(
+  db: Db,
+  token: string,
+  now: number,
+): Promise<InvitationRow | undefined> {
   if (!/^[0-9a-f]{64}$/.test(token)) return undefined;
   return db
-    .prepare('SELECT * FROM parent_invitations WHERE token_hash = ? AND expires_at > ?')
-    .get(digest(token), now) as InvitationRow | undefined;
+    .selectFrom('parent_invitations')
+    .select(['id', 'family_id', 'name', 'email', 'expires_at', 'created_at'])
+    .where('token_hash', '=', digest(token))
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
 }
 
-function home(ctx: ParentContext): FamilyRow {
-  const family = familyById(ctx.db, ctx.caller.familyId);
+async function home(ctx: ParentContext): Promise<FamilyRow> {
+  const family = await familyById(ctx.db, ctx.caller.familyId);
   if (!family) throw notFound();
   return family;
 }
@@ -59,18 +67,24 @@ const listParents: RouteDefinition = {
   method: 'GET',
   pattern: 'api/parent/parents',
   access: 'parent',
-  handle: (ctx) => {
+  handle: async (ctx) => {
     const { db, caller } = ctx;
-    const parents = db
-      .prepare(
-        "SELECT * FROM parents WHERE family_id = ? ORDER BY role = 'owner' DESC, created_at, id",
-      )
-      .all(caller.familyId) as ParentRow[];
-    const invitations = db
-      .prepare(
-        'SELECT * FROM parent_invitations WHERE family_id = ? AND expires_at > ? ORDER BY created_at, id',
-      )
-      .all(caller.familyId, ctx.settings.now()) as InvitationRow[];
+    const parents: ParentRow[] = await db
+      .selectFrom('parents')
+      .selectAll()
+      .where('family_id', '=', caller.familyId)
+      .orderBy(sql`role = 'owner'`, 'desc')
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute();
+    const invitations: InvitationRow[] = await db
+      .selectFrom('parent_invitations')
+      .select(['id', 'family_id', 'name', 'email', 'expires_at', 'created_at'])
+      .where('family_id', '=', caller.familyId)
+      .where('expires_at', '>', ctx.settings.now())
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute();
     return ok({
       parents: parents.map((parent) => ({
         id: parent.id,
@@ -90,27 +104,35 @@ const invite: RouteDefinition = {
   pattern: 'api/parent/invitations',
   access: 'parent',
   idempotent: true,
-  handle: (ctx) => {
+  handle: async (ctx) => {
     const { db, settings, caller } = ctx;
-    const owner = requireOwner(db, caller.parentId);
+    const owner = await requireOwner(db, caller.parentId);
     const body = bodyObject(ctx.body);
     const name = requiredText(body, 'name', 'the parent name');
     const address = email(body, 'email');
-    const family = home(ctx);
+    const family = await home(ctx);
     const now = settings.now();
-    if (
-      db.prepare('SELECT 1 FROM parents WHERE family_id = ? AND email = ?').get(family.id, address)
-    ) {
+    const already = await db
+      .selectFrom('parents')
+      .select('id')
+      .where('family_id', '=', family.id)
+      .where('email', '=', address)
+      .executeTakeFirst();
+    if (already) {
       throw conflict('That email already belongs to a parent of this family.', 'ALREADY_PARENT');
     }
     // Inviting the same address again replaces the earlier invitation and its link.
-    db.prepare(
-      'DELETE FROM parent_invitations WHERE family_id = ? AND (email = ? OR expires_at <= ?)',
-    ).run(family.id, address, now);
-    const waiting = db
-      .prepare('SELECT COUNT(*) AS count FROM parent_invitations WHERE family_id = ?')
-      .get(family.id) as { count: number };
-    if (waiting.count >= MAX_PENDING_INVITATIONS) {
+    await db
+      .deleteFrom('parent_invitations')
+      .where('family_id', '=', family.id)
+      .where((eb) => eb.or([eb('email', '=', address), eb('expires_at', '<=', now)]))
+      .execute();
+    const waiting = await db
+      .selectFrom('parent_invitations')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('family_id', '=', family.id)
+      .executeTakeFirstOrThrow();
+    if (Number(waiting.count) >= MAX_PENDING_INVITATIONS) {
       throw conflict(
         `Up to ${MAX_PENDING_INVITATIONS} invitations can wait at once. Cancel one first.`,
         'TOO_MANY_INVITATIONS',
@@ -118,29 +140,32 @@ const invite: RouteDefinition = {
     }
     const since = now - 30 * MINUTE_MS;
     if (
-      recentMailCount(db, address, INVITATION_SUBJECT_START, since) >= INVITATIONS_PER_HALF_HOUR
+      (await recentMailCount(db, address, INVITATION_SUBJECT_START, since)) >=
+      INVITATIONS_PER_HALF_HOUR
     ) {
       throw tooManyAttempts('We sent several invitations to that email just now. Try again later.');
     }
     const token = randomToken();
-    const id = Number(
-      db
-        .prepare(
-          'INSERT INTO parent_invitations (family_id, name, email, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(family.id, name, address, digest(token), now + INVITATION_MS, now).lastInsertRowid,
-    );
+    const row: InvitationRow = await db
+      .insertInto('parent_invitations')
+      .values({
+        family_id: family.id,
+        name,
+        email: address,
+        token_hash: digest(token),
+        expires_at: now + INVITATION_MS,
+        created_at: now,
+      })
+      .returning(['id', 'family_id', 'name', 'email', 'expires_at', 'created_at'])
+      .executeTakeFirstOrThrow();
     const link = invitationLink(ctx.origin, token);
-    ctx.mailer.send({
+    await ctx.mailer.send(db, {
       recipient: address,
       subject: `${INVITATION_SUBJECT_START} ${family.name} on Pennywick`,
       body: `Hello ${name},\n\n${owner.name} invited you to run ${family.name}, a Pennywick family savings bank, together. Open this link within 7 days to choose your parent password:\n${link}\n\nThen sign in to Pennywick as a parent with the family address ${family.slug}, this email address and your new password.\n\nIf you do not know ${owner.name}, ignore this email.`,
       link,
     });
     settings.log(`Parent invited to ${family.slug}`);
-    const row = db
-      .prepare('SELECT * FROM parent_invitations WHERE id = ?')
-      .get(id) as InvitationRow;
     return ok({ invitation: invitationRecord(row) }, 201);
   },
 };
@@ -149,12 +174,14 @@ const cancelInvitation: RouteDefinition = {
   method: 'DELETE',
   pattern: 'api/parent/invitations/:invitationId',
   access: 'parent',
-  handle: (ctx) => {
-    requireOwner(ctx.db, ctx.caller.parentId);
-    const removed = ctx.db
-      .prepare('DELETE FROM parent_invitations WHERE id = ? AND family_id = ?')
-      .run(routeId(ctx.params.invitationId), ctx.caller.familyId).changes;
-    if (removed === 0) throw notFound('That invitation was not found.');
+  handle: async (ctx) => {
+    await requireOwner(ctx.db, ctx.caller.parentId);
+    const removed = await ctx.db
+      .deleteFrom('parent_invitations')
+      .where('id', '=', routeId(ctx.params.invitationId))
+      .where('family_id', '=', ctx.caller.familyId)
+      .executeTakeFirst();
+    if (removed.numDeletedRows === 0n) throw notFound('That invitation was not found.');
     return ok({ cancelled: true });
   },
 };
@@ -163,25 +190,29 @@ const removeParent: RouteDefinition = {
   method: 'DELETE',
   pattern: 'api/parent/parents/:parentId',
   access: 'parent',
-  handle: (ctx) => {
+  handle: async (ctx) => {
     const { db, caller } = ctx;
-    requireOwner(db, caller.parentId);
-    const parent = db
-      .prepare('SELECT * FROM parents WHERE id = ? AND family_id = ?')
-      .get(routeId(ctx.params.parentId), caller.familyId) as ParentRow | undefined;
+    await requireOwner(db, caller.parentId);
+    const parent = await db
+      .selectFrom('parents')
+      .selectAll()
+      .where('id', '=', routeId(ctx.params.parentId))
+      .where('family_id', '=', caller.familyId)
+      .executeTakeFirst();
     if (!parent) throw notFound('That parent was not found.');
     if (parent.role === 'owner') {
       throw conflict('The family owner cannot be removed.', 'OWNER_CANNOT_BE_REMOVED');
     }
-    const family = home(ctx);
-    db.transaction(() => {
-      forgetPeople(db, { parentIds: [parent.id], children: [] });
-      db.prepare('DELETE FROM login_failures WHERE subject = ?').run(
-        `parent:${family.slug}:${parent.email}`,
-      );
+    const family = await home(ctx);
+    await inTransaction(db, async (trx) => {
+      await forgetPeople(trx, { parentIds: [parent.id], children: [] });
+      await trx
+        .deleteFrom('login_failures')
+        .where('subject', '=', `parent:${family.slug}:${parent.email}`)
+        .execute();
       // Their sessions and mail links go with them, so their next request is refused.
-      db.prepare('DELETE FROM parents WHERE id = ?').run(parent.id);
-    })();
+      await trx.deleteFrom('parents').where('id', '=', parent.id).execute();
+    });
     ctx.settings.log(`Parent removed from ${family.slug}`);
     return ok({ removed: true });
   },
@@ -191,14 +222,16 @@ const mailSettings: RouteDefinition = {
   method: 'PATCH',
   pattern: 'api/parent/mail-settings',
   access: 'parent',
-  handle: (ctx) => {
+  handle: async (ctx) => {
     const wanted = bodyObject(ctx.body).purchaseRequestMail;
     if (typeof wanted !== 'boolean') {
       throw badInput('Say whether you want purchase request emails (true or false).');
     }
-    ctx.db
-      .prepare('UPDATE parents SET purchase_mail = ? WHERE id = ?')
-      .run(wanted ? 1 : 0, ctx.caller.parentId);
+    await ctx.db
+      .updateTable('parents')
+      .set({ purchase_mail: wanted ? 1 : 0 })
+      .where('id', '=', ctx.caller.parentId)
+      .execute();
     return ok({ purchaseRequestMail: wanted });
   },
 };

@@ -57,15 +57,17 @@ function scheduleFields(body: Body, now: number) {
   return { amount, frequency, note, timezone, nextDueAt, anchorDay, localTime };
 }
 
-function scheduleInFamily(ctx: ParentContext): ScheduleRow {
-  const row = ctx.db
-    .prepare(
-      `SELECT s.* FROM auto_deposits s JOIN children c ON c.id = s.child_id
-        WHERE s.id = ? AND c.family_id = ? AND s.status != 'ended'`,
-    )
-    .get(routeId(ctx.params.scheduleId), ctx.caller.familyId) as ScheduleRow | undefined;
+async function scheduleInFamily(ctx: ParentContext): Promise<ScheduleRow> {
+  const row = await ctx.db
+    .selectFrom('auto_deposits as s')
+    .innerJoin('children as c', 'c.id', 's.child_id')
+    .selectAll('s')
+    .where('s.id', '=', routeId(ctx.params.scheduleId))
+    .where('c.family_id', '=', ctx.caller.familyId)
+    .where('s.status', '!=', 'ended')
+    .executeTakeFirst();
   if (!row) throw notFound('That automatic deposit was not found.');
-  return row;
+  return row as ScheduleRow;
 }
 
 const create: RouteDefinition = {
@@ -73,39 +75,44 @@ const create: RouteDefinition = {
   pattern: 'api/parent/auto-deposits',
   access: 'parent',
   idempotent: true,
-  handle: (ctx) => {
+  handle: async (ctx) => {
     const body = bodyObject(ctx.body);
-    const child = childInFamily(ctx.db, ctx.caller.familyId, routeId(String(body.childId ?? '')));
+    const child = await childInFamily(
+      ctx.db,
+      ctx.caller.familyId,
+      routeId(String(body.childId ?? '')),
+    );
     const now = ctx.settings.now();
     const fields = scheduleFields(body, now);
-    const count = ctx.db
-      .prepare(
-        "SELECT COUNT(*) AS count FROM auto_deposits WHERE child_id = ? AND status != 'ended'",
-      )
-      .get(child.id) as { count: number };
-    if (count.count >= MAX_SCHEDULES_PER_CHILD) {
+    const count = await ctx.db
+      .selectFrom('auto_deposits')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('child_id', '=', child.id)
+      .where('status', '!=', 'ended')
+      .executeTakeFirstOrThrow();
+    if (Number(count.count) >= MAX_SCHEDULES_PER_CHILD) {
       throw conflict(
         `A child can have up to ${MAX_SCHEDULES_PER_CHILD} automatic deposits.`,
         'TOO_MANY_SCHEDULES',
       );
     }
-    const id = ctx.db
-      .prepare(
-        `INSERT INTO auto_deposits (child_id, amount_cents, frequency, note, timezone, next_due_at,
-           anchor_day, local_time, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'active', ?)`,
-      )
-      .run(
-        child.id,
-        fields.amount,
-        fields.frequency,
-        fields.note,
-        fields.timezone,
-        fields.nextDueAt,
-        fields.anchorDay,
-        fields.localTime,
-        now,
-      ).lastInsertRowid;
-    return ok({ autoDeposit: { id: Number(id), status: 'active' } }, 201);
+    const { id } = await ctx.db
+      .insertInto('auto_deposits')
+      .values({
+        child_id: child.id,
+        amount_cents: fields.amount,
+        frequency: fields.frequency,
+        note: fields.note,
+        timezone: fields.timezone,
+        next_due_at: fields.nextDueAt,
+        anchor_day: fields.anchorDay,
+        local_time: fields.localTime,
+        status: 'active',
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return ok({ autoDeposit: { id, status: 'active' } }, 201);
   },
 };
 
@@ -127,36 +134,38 @@ const update: RouteDefinition = {
   method: 'PATCH',
   pattern: 'api/parent/auto-deposits/:scheduleId',
   access: 'parent',
-  handle: (ctx) => {
-    const schedule = scheduleInFamily(ctx);
+  handle: async (ctx) => {
+    const schedule = await scheduleInFamily(ctx);
     const fields = scheduleFields(bodyObject(ctx.body), ctx.settings.now());
     const anchorDay = anchorAfterUpdate(schedule, fields);
-    ctx.db
-      .prepare(
-        `UPDATE auto_deposits SET amount_cents = ?, frequency = ?, note = ?, timezone = ?,
-           next_due_at = ?, anchor_day = ?, local_time = ? WHERE id = ?`,
-      )
-      .run(
-        fields.amount,
-        fields.frequency,
-        fields.note,
-        fields.timezone,
-        fields.nextDueAt,
-        anchorDay,
-        fields.localTime,
-        schedule.id,
-      );
+    await ctx.db
+      .updateTable('auto_deposits')
+      .set({
+        amount_cents: fields.amount,
+        frequency: fields.frequency,
+        note: fields.note,
+        timezone: fields.timezone,
+        next_due_at: fields.nextDueAt,
+        anchor_day: anchorDay,
+        local_time: fields.localTime,
+      })
+      .where('id', '=', schedule.id)
+      .execute();
     return ok({ updated: true });
   },
 };
+
+async function setStatus(ctx: ParentContext, scheduleId: number, status: 'paused' | 'ended') {
+  await ctx.db.updateTable('auto_deposits').set({ status }).where('id', '=', scheduleId).execute();
+}
 
 const pause: RouteDefinition = {
   method: 'POST',
   pattern: 'api/parent/auto-deposits/:scheduleId/pause',
   access: 'parent',
-  handle: (ctx) => {
-    const schedule = scheduleInFamily(ctx);
-    ctx.db.prepare("UPDATE auto_deposits SET status = 'paused' WHERE id = ?").run(schedule.id);
+  handle: async (ctx) => {
+    const schedule = await scheduleInFamily(ctx);
+    await setStatus(ctx, schedule.id, 'paused');
     return ok({ status: 'paused' });
   },
 };
@@ -165,14 +174,16 @@ const resume: RouteDefinition = {
   method: 'POST',
   pattern: 'api/parent/auto-deposits/:scheduleId/resume',
   access: 'parent',
-  handle: (ctx) => {
-    const schedule = scheduleInFamily(ctx);
+  handle: async (ctx) => {
+    const schedule = await scheduleInFamily(ctx);
     // Deposits that fell due while paused are skipped, not paid out on resume.
     const next =
       schedule.status === 'paused' ? skipPast(schedule, ctx.settings.now()) : schedule.next_due_at;
-    ctx.db
-      .prepare("UPDATE auto_deposits SET status = 'active', next_due_at = ? WHERE id = ?")
-      .run(next, schedule.id);
+    await ctx.db
+      .updateTable('auto_deposits')
+      .set({ status: 'active', next_due_at: next })
+      .where('id', '=', schedule.id)
+      .execute();
     return ok({ status: 'active' });
   },
 };
@@ -181,9 +192,9 @@ const end: RouteDefinition = {
   method: 'DELETE',
   pattern: 'api/parent/auto-deposits/:scheduleId',
   access: 'parent',
-  handle: (ctx) => {
-    const schedule = scheduleInFamily(ctx);
-    ctx.db.prepare("UPDATE auto_deposits SET status = 'ended' WHERE id = ?").run(schedule.id);
+  handle: async (ctx) => {
+    const schedule = await scheduleInFamily(ctx);
+    await setStatus(ctx, schedule.id, 'ended');
     return ok({ status: 'ended' });
   },
 };

@@ -1,7 +1,7 @@
 // Registration, parent and child sign-in, sessions, verification mail and password reset mail.
 import { accessKeyOf } from '../accessKey';
 import { ok, type RequestContext, type RouteDefinition } from '../context';
-import type { Db } from '../db';
+import { inTransaction, type Db } from '../db';
 import { Failure, badInput, conflict, notFound, tooManyAttempts } from '../failure';
 import { familyByAccessKey, familyBySlug, type ParentRow } from '../families';
 import { clearWrongTries, startTry } from '../guessing';
@@ -10,7 +10,7 @@ import { issueMailToken } from '../mailTokens';
 import { recentMailCount } from '../mail/outbox';
 import { hashSecret, randomToken, verifySecret } from '../secrets';
 import { endSession, startSession } from '../sessions';
-import { familyPublicInfo, type ChildRow, type FamilyRow } from '../snapshots';
+import { familyPublicInfo, type FamilyRow } from '../snapshots';
 import { MINUTE_MS } from '../time';
 
 const CURRENCIES = ['CAD', 'USD'] as const;
@@ -36,10 +36,14 @@ function verificationLink(ctx: RequestContext, token: string): string {
   return `${ctx.origin}/public/verify-email.php?token=${token}`;
 }
 
-function sendVerificationMail(ctx: RequestContext, parent: ParentRow, family: FamilyRow): void {
-  const token = issueMailToken(ctx.db, parent.id, 'verify', ctx.settings.now());
+async function sendVerificationMail(
+  ctx: RequestContext,
+  parent: ParentRow,
+  family: FamilyRow,
+): Promise<void> {
+  const token = await issueMailToken(ctx.db, parent.id, 'verify', ctx.settings.now());
   const link = verificationLink(ctx, token);
-  ctx.mailer.send({
+  await ctx.mailer.send(ctx.db, {
     recipient: parent.email,
     subject: VERIFY_SUBJECT,
     body: `Hello ${parent.name},\n\nOpen this link within 24 hours to confirm the email address of ${family.name}:\n${link}\n\nIf you did not create a Pennywick family, ignore this email.`,
@@ -56,19 +60,22 @@ export async function checkParentPassword(
 ): Promise<{ family: FamilyRow; parent: ParentRow }> {
   const { db, settings } = ctx;
   const subject = `parent:${slug}:${address}`;
-  startTry(db, subject, settings.now(), LOCKED_LOGIN);
-  const family = familyBySlug(db, slug);
+  await startTry(db, subject, settings.now(), LOCKED_LOGIN);
+  const family = await familyBySlug(db, slug);
   const parent = family
-    ? (db
-        .prepare('SELECT * FROM parents WHERE family_id = ? AND email = ?')
-        .get(family.id, address) as ParentRow | undefined)
+    ? await db
+        .selectFrom('parents')
+        .selectAll()
+        .where('family_id', '=', family.id)
+        .where('email', '=', address)
+        .executeTakeFirst()
     : undefined;
   decoyHash ??= hashSecret(randomToken(), settings.scryptCost);
   const matches = await verifySecret(password, parent?.password_hash ?? (await decoyHash));
   if (!family || !parent || !matches) {
     throw new Failure(401, WRONG_LOGIN, 'INVALID_CREDENTIALS');
   }
-  clearWrongTries(db, subject);
+  await clearWrongTries(db, subject);
   return { family, parent };
 }
 
@@ -92,7 +99,7 @@ const registerFamily: RouteDefinition = {
       passwordHash: await hashSecret(newPassword(body, 'password'), ctx.settings.scryptCost),
     };
   },
-  handle: (ctx) => {
+  handle: async (ctx) => {
     const body = bodyObject(ctx.body);
     const familyName = requiredText(body, 'familyName', 'a family display name');
     const slug = slugOf(body);
@@ -104,36 +111,46 @@ const registerFamily: RouteDefinition = {
     newPassword(body, 'password');
     const currency = oneOfText(body, 'currency', CURRENCIES, 'a currency');
     const { db, settings } = ctx;
-    if (familyBySlug(db, slug)) {
-      throw conflict('That family login address is taken. Choose another one.', 'SLUG_TAKEN');
-    }
+    const taken = () =>
+      conflict('That family login address is taken. Choose another one.', 'SLUG_TAKEN');
+    if (await familyBySlug(db, slug)) throw taken();
     const now = settings.now();
     const verificationRequired = settings.requireEmailVerification;
-    const familyId = Number(
-      db
-        .prepare(
-          'INSERT INTO families (name, slug, currency, access_key, verified_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(familyName, slug, currency, randomToken(), verificationRequired ? null : now, now)
-        .lastInsertRowid,
-    );
-    const parentId = Number(
-      db
-        .prepare(
-          "INSERT INTO parents (family_id, name, email, password_hash, role, created_at) VALUES (?, ?, ?, ?, 'owner', ?)",
-        )
-        .run(familyId, parentName, address, ctx.prepared.passwordHash, now).lastInsertRowid,
-    );
+    const family = await db
+      .insertInto('families')
+      .values({
+        name: familyName,
+        slug,
+        currency,
+        access_key: randomToken(),
+        verified_at: verificationRequired ? null : now,
+        created_at: now,
+      })
+      // Another process may have taken the address since the check above.
+      .onConflict((conflict) => conflict.column('slug').doNothing())
+      .returningAll()
+      .executeTakeFirst();
+    if (!family) throw taken();
+    const parent = await db
+      .insertInto('parents')
+      .values({
+        family_id: family.id,
+        name: parentName,
+        email: address,
+        password_hash: ctx.prepared.passwordHash!,
+        role: 'owner',
+        created_at: now,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
     settings.log(`Family registered: ${slug}`);
     if (!verificationRequired) {
       return {
         ...ok({ verificationRequired: false, family: { name: familyName, slug } }, 201),
-        familyId,
+        familyId: family.id,
       };
     }
-    const parent = db.prepare('SELECT * FROM parents WHERE id = ?').get(parentId) as ParentRow;
-    const family = db.prepare('SELECT * FROM families WHERE id = ?').get(familyId) as FamilyRow;
-    sendVerificationMail(ctx, parent, family);
+    await sendVerificationMail(ctx, parent, family);
     return {
       ...ok(
         {
@@ -144,7 +161,7 @@ const registerFamily: RouteDefinition = {
         },
         201,
       ),
-      familyId,
+      familyId: family.id,
     };
   },
 };
@@ -163,7 +180,7 @@ const parentLogin: RouteDefinition = {
         'EMAIL_NOT_VERIFIED',
       );
     }
-    const auth = startSession(ctx.db, ctx.settings.now(), {
+    const auth = await startSession(ctx.db, ctx.settings.now(), {
       role: 'parent',
       familyId: family.id,
       parentId: parent.id,
@@ -183,12 +200,14 @@ const resendVerification: RouteDefinition = {
       return ok({ message: 'Your email address is already confirmed. You can sign in.' });
     }
     const since = ctx.settings.now() - 30 * MINUTE_MS;
-    if (recentMailCount(ctx.db, parent.email, VERIFY_SUBJECT, since) >= MAILS_PER_HALF_HOUR) {
+    if (
+      (await recentMailCount(ctx.db, parent.email, VERIFY_SUBJECT, since)) >= MAILS_PER_HALF_HOUR
+    ) {
       throw tooManyAttempts(
         'We sent several emails just now. Check your inbox, or try again later.',
       );
     }
-    sendVerificationMail(ctx, parent, family);
+    await sendVerificationMail(ctx, parent, family);
     return ok({ message: 'A new verification email has been sent.' });
   },
 };
@@ -203,29 +222,32 @@ const requestPasswordReset: RouteDefinition = {
   method: 'POST',
   pattern: 'api/auth/password-reset/request',
   access: 'public',
-  handle: (ctx) => {
+  handle: async (ctx) => {
     const address = email(bodyObject(ctx.body), 'email');
-    const { db, settings } = ctx;
+    const { settings } = ctx;
     const now = settings.now();
     // The same answer whether or not an account matches, and when mail is throttled.
-    if (recentMailCount(db, address, RESET_SUBJECT, now - 30 * MINUTE_MS) >= MAILS_PER_HALF_HOUR) {
-      return ok(RESET_ANSWER);
-    }
-    const parents = db
-      .prepare(
-        'SELECT p.*, f.name AS family_name, f.slug AS family_slug FROM parents p JOIN families f ON f.id = p.family_id WHERE p.email = ?',
-      )
-      .all(address) as (ParentRow & { family_name: string; family_slug: string })[];
-    for (const parent of parents) {
-      const token = issueMailToken(db, parent.id, 'reset', now);
-      const link = `${ctx.origin}/public/reset-password.php?token=${token}`;
-      ctx.mailer.send({
-        recipient: parent.email,
-        subject: RESET_SUBJECT,
-        body: `Hello ${parent.name},\n\nOpen this link within 30 minutes to choose a new password for ${parent.family_name} (${parent.family_slug}):\n${link}\n\nIf you did not ask for this, ignore this email; your password stays the same.`,
-        link,
-      });
-    }
+    const recent = await recentMailCount(ctx.db, address, RESET_SUBJECT, now - 30 * MINUTE_MS);
+    if (recent >= MAILS_PER_HALF_HOUR) return ok(RESET_ANSWER);
+    await inTransaction(ctx.db, async (db) => {
+      const parents = await db
+        .selectFrom('parents as p')
+        .innerJoin('families as f', 'f.id', 'p.family_id')
+        .selectAll('p')
+        .select(['f.name as family_name', 'f.slug as family_slug'])
+        .where('p.email', '=', address)
+        .execute();
+      for (const parent of parents) {
+        const token = await issueMailToken(db, parent.id, 'reset', now);
+        const link = `${ctx.origin}/public/reset-password.php?token=${token}`;
+        await ctx.mailer.send(db, {
+          recipient: parent.email,
+          subject: RESET_SUBJECT,
+          body: `Hello ${parent.name},\n\nOpen this link within 30 minutes to choose a new password for ${parent.family_name} (${parent.family_slug}):\n${link}\n\nIf you did not ask for this, ignore this email; your password stays the same.`,
+          link,
+        });
+      }
+    });
     return ok(RESET_ANSWER);
   },
 };
@@ -234,7 +256,7 @@ const session: RouteDefinition = {
   method: 'GET',
   pattern: 'api/auth/session',
   access: 'public',
-  handle: (ctx) =>
+  handle: async (ctx) =>
     ok(ctx.caller ? { authenticated: true, role: ctx.caller.role } : { authenticated: false }),
 };
 
@@ -242,8 +264,8 @@ const parentLogout: RouteDefinition = {
   method: 'POST',
   pattern: 'api/auth/logout',
   access: 'parent',
-  handle: (ctx) => {
-    endSession(ctx.db, ctx.caller.tokenHash);
+  handle: async (ctx) => {
+    await endSession(ctx.db, ctx.caller.tokenHash);
     return ok({ loggedOut: true });
   },
 };
@@ -252,14 +274,14 @@ const childLogout: RouteDefinition = {
   method: 'POST',
   pattern: 'api/child/logout',
   access: 'child',
-  handle: (ctx) => {
-    endSession(ctx.db, ctx.caller.tokenHash);
+  handle: async (ctx) => {
+    await endSession(ctx.db, ctx.caller.tokenHash);
     return ok({ loggedOut: true });
   },
 };
 
-function familyOfKey(db: Db, accessKey: string | undefined): FamilyRow {
-  const family = familyByAccessKey(db, accessKeyOf(accessKey));
+async function familyOfKey(db: Db, accessKey: string | undefined): Promise<FamilyRow> {
+  const family = await familyByAccessKey(db, accessKeyOf(accessKey));
   if (!family) throw notFound('No family uses that code. Check it with a parent.');
   return family;
 }
@@ -268,7 +290,8 @@ const familyPublic: RouteDefinition = {
   method: 'GET',
   pattern: 'api/families/access/:accessKey/public',
   access: 'public',
-  handle: (ctx) => ok(familyPublicInfo(ctx.db, familyOfKey(ctx.db, ctx.params.accessKey))),
+  handle: async (ctx) =>
+    ok(await familyPublicInfo(ctx.db, await familyOfKey(ctx.db, ctx.params.accessKey))),
 };
 
 const childLogin: RouteDefinition = {
@@ -277,19 +300,22 @@ const childLogin: RouteDefinition = {
   access: 'public',
   handle: async (ctx) => {
     const { db, settings } = ctx;
-    const family = familyOfKey(db, ctx.params.accessKey);
-    const child = db
-      .prepare('SELECT * FROM children WHERE family_id = ? AND public_id = ?')
-      .get(family.id, ctx.params.publicId) as ChildRow | undefined;
+    const family = await familyOfKey(db, ctx.params.accessKey);
+    const child = await db
+      .selectFrom('children')
+      .selectAll()
+      .where('family_id', '=', family.id)
+      .where('public_id', '=', ctx.params.publicId ?? '')
+      .executeTakeFirst();
     if (!child) throw notFound('That child account was not found.');
     const typed = pin(bodyObject(ctx.body), 'pin');
     const subject = `child:${child.id}`;
-    startTry(db, subject, settings.now(), LOCKED_PIN);
+    await startTry(db, subject, settings.now(), LOCKED_PIN);
     if (!(await verifySecret(typed, child.pin_hash))) {
       throw new Failure(401, 'That PIN is not right. Try again.', 'WRONG_PIN');
     }
-    clearWrongTries(db, subject);
-    const auth = startSession(db, settings.now(), {
+    await clearWrongTries(db, subject);
+    const auth = await startSession(db, settings.now(), {
       role: 'child',
       familyId: family.id,
       childId: child.id,

@@ -6,18 +6,19 @@ const parentStatement: RouteDefinition = {
   method: 'GET',
   pattern: 'api/parent/accounts/:accountId/statement',
   access: 'parent',
-  handle: (ctx) => ok(statementOf(ctx.db, accountInFamily(ctx), ctx.query, ctx.settings.now())),
+  handle: async (ctx) =>
+    ok(await statementOf(ctx.db, await accountInFamily(ctx), ctx.query, ctx.settings.now())),
 };
 
 const childStatement: RouteDefinition = {
   method: 'GET',
   pattern: 'api/child/statement',
   access: 'child',
-  handle: (ctx) =>
+  handle: async (ctx) =>
     ok(
-      statementOf(
+      await statementOf(
         ctx.db,
-        accountOfChildOrNone(ctx.db, ctx.caller.childId),
+        await accountOfChildOrNone(ctx.db, ctx.caller.childId),
         ctx.query,
         ctx.settings.now(),
       ),

@@ -48,11 +48,13 @@ export function approve(
   });
 }
 
-/** The chore activity entries of an account, straight from the file. */
+/** The chore activity entries of an account, straight from the database. */
 export function choreEntries(bank: TestBank, accountId: number) {
   return bank.server.db
-    .prepare(
-      "SELECT amount_cents, note FROM transactions WHERE account_id = ? AND type = 'chore' ORDER BY id",
-    )
-    .all(accountId) as { amount_cents: number; note: string }[];
+    .selectFrom('transactions')
+    .select(['amount_cents', 'note'])
+    .where('account_id', '=', accountId)
+    .where('type', '=', 'chore')
+    .orderBy('id')
+    .execute();
 }

@@ -20,7 +20,7 @@ export function testBankEachTest(options: () => TestBankOptions = () => ({})): T
   });
   afterEach(async () => {
     await bank.stop();
-    bank.remove();
+    await bank.remove();
   });
   return bank;
 }

@@ -9,12 +9,15 @@ export function invite(bank: TestBank, token: string, name: string, email: strin
 }
 
 /** The link of the latest invitation mail to `email`, as it waits in the outbox. */
-export function invitationLinkFor(bank: TestBank, email: string): string {
-  const row = bank.server.db
-    .prepare(
-      "SELECT link FROM outbox WHERE recipient = ? AND subject LIKE 'You are invited%' ORDER BY id DESC LIMIT 1",
-    )
-    .get(email) as { link: string } | undefined;
+export async function invitationLinkFor(bank: TestBank, email: string): Promise<string> {
+  const row = await bank.server.db
+    .selectFrom('outbox')
+    .select('link')
+    .where('recipient', '=', email)
+    .where('subject', 'like', 'You are invited%')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
   if (!row) throw new Error(`no invitation mail to ${email}`);
   return row.link;
 }
@@ -51,12 +54,14 @@ export async function addSecondParent(
 ): Promise<{ email: string; token: string; id: number }> {
   const invited = await invite(bank, family.parentToken, 'Sam', email);
   if (invited.status !== 201) throw new Error(`invite: ${JSON.stringify(invited.json)}`);
-  const accepted = await acceptInvitation(bank, invitationLinkFor(bank, email));
+  const accepted = await acceptInvitation(bank, await invitationLinkFor(bank, email));
   if (accepted.status !== 200) throw new Error(`accept: ${accepted.html}`);
   const login = await parentLogin(bank, family.slug, email, SECOND_PASSWORD);
   const token = (login.json as { auth: { token: string } }).auth.token;
-  const row = bank.server.db.prepare('SELECT id FROM parents WHERE email = ?').get(email) as {
-    id: number;
-  };
+  const row = await bank.server.db
+    .selectFrom('parents')
+    .select('id')
+    .where('email', '=', email)
+    .executeTakeFirstOrThrow();
   return { email, token, id: row.id };
 }

@@ -2,6 +2,7 @@
 // port, for tests that must kill it outright.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
+import { kindOfTarget } from '../db';
 import { createApiCaller, type ApiCaller } from '../tools/apiCaller';
 
 export interface ServerProcess {
@@ -23,15 +24,23 @@ function exited(child: ChildProcess): Promise<void> {
   });
 }
 
-export function startServerProcess(dbPath: string): Promise<ServerProcess> {
+/** Starts a server on `database` (a SQLite file or a postgres:// address). */
+export function startServerProcess(
+  database: string,
+  extraEnv: Record<string, string> = {},
+): Promise<ServerProcess> {
+  const onPostgres = kindOfTarget(database) === 'postgres';
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
-      PENNYWICK_DB: dbPath,
-      PENNYWICK_WEB_DIR: join(dbPath, '..', 'no-web-build'),
+      ...(onPostgres
+        ? { PENNYWICK_DATABASE_URL: database }
+        : { PENNYWICK_DB: database, PENNYWICK_DATABASE_URL: '' }),
+      PENNYWICK_WEB_DIR: join(ROOT, 'server', 'testing', 'no-web-build'),
+      ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,8 +1,5 @@
 // A real server on a free loopback port with a fresh temporary database and a clock the test
 // moves; plus the sign-in steps most tests start from.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { DestinationStream } from 'pino';
 import { createPennywickServer, type PennywickServer } from '../createPennywickServer';
 import {
@@ -11,6 +8,7 @@ import {
   type CallOptions,
   type CallResult,
 } from '../tools/apiCaller';
+import { freshDatabase } from './testDatabase';
 
 /** scrypt at a low cost keeps the suite fast; production uses the default. */
 export const TEST_SCRYPT_COST = 1024;
@@ -21,16 +19,18 @@ export interface TestBank {
   server: PennywickServer;
   call: ApiCaller;
   origin: string;
+  /** The database the bank opened (a SQLite file or a postgres:// address). */
   dbPath: string;
   clock: { now: number };
-  /** Stops the server; the database file stays until `remove`. */
+  /** Stops the server; the database stays until `remove`. */
   stop(): Promise<void>;
-  remove(): void;
+  remove(): Promise<void>;
 }
 
 export interface TestBankOptions {
   requireEmailVerification?: boolean;
   webDir?: string;
+  /** An existing database to open (made with `freshDatabase`); without it a fresh one. */
   dbPath?: string;
   clock?: { now: number };
   /** Receives the server's console lines. */
@@ -44,8 +44,8 @@ export interface TestBankOptions {
 }
 
 export async function startTestBank(options: TestBankOptions = {}): Promise<TestBank> {
-  const dir = options.dbPath ? null : mkdtempSync(join(tmpdir(), 'pennywick-test-'));
-  const dbPath = options.dbPath ?? join(dir!, 'bank.sqlite');
+  const fresh = options.dbPath ? null : await freshDatabase();
+  const dbPath = options.dbPath ?? fresh!.target;
   const clock = options.clock ?? { now: START };
   const server = createPennywickServer({
     databasePath: dbPath,
@@ -71,8 +71,8 @@ export async function startTestBank(options: TestBankOptions = {}): Promise<Test
     dbPath,
     clock,
     stop: () => server.close(),
-    remove: () => {
-      if (dir) rmSync(dir, { recursive: true, force: true });
+    remove: async () => {
+      await fresh?.drop();
     },
   };
 }

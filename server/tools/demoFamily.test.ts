@@ -1,20 +1,17 @@
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { readChildMeSnapshot, readParentFamilySnapshot } from '../../api/records';
 import { START, TEST_SCRYPT_COST, startTestBank, type TestBank } from '../testing/testBank';
+import { freshDatabase, type TestDatabase } from '../testing/testDatabase';
 import { seedDemoFamily, type DemoFamily } from './demoFamily';
 
 describe('the demo family', () => {
-  let dir: string;
+  let database: TestDatabase;
   let demo: DemoFamily;
   let bank: TestBank;
   let dbPath: string;
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'pennywick-seed-'));
-    dbPath = join(dir, 'bank.sqlite');
+    database = await freshDatabase();
+    dbPath = database.target;
     const options = {
       now: START,
       scryptCost: TEST_SCRYPT_COST,
@@ -28,7 +25,7 @@ describe('the demo family', () => {
   }, 30_000);
   afterAll(async () => {
     await bank.stop();
-    rmSync(dir, { recursive: true, force: true });
+    await database.drop();
   });
 
   it('signs in with the printed details and shows goals in every state, schedules and a pending request', async () => {
@@ -77,12 +74,10 @@ describe('the demo family', () => {
     expect(me.account.balanceCents).toBeGreaterThan(0);
   });
 
-  it('queues its mails with links to the given address, not to the passing port it seeded on', () => {
-    const db = new Database(dbPath, { readonly: true });
-    const links = (db.prepare('SELECT link FROM outbox').all() as { link: string }[]).map(
+  it('queues its mails with links to the given address, not to the passing port it seeded on', async () => {
+    const links = (await bank.server.db.selectFrom('outbox').select('link').execute()).map(
       (mail) => mail.link,
     );
-    db.close();
     expect(links.length).toBeGreaterThan(0);
     expect(links.filter((link) => !link.startsWith('http://localhost:8080/'))).toEqual([]);
   });

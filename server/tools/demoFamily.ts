@@ -55,9 +55,9 @@ export async function seedDemoFamily(
     scheduleIntervalMs: 0,
     log: () => {},
   });
-  // Seeding again replaces the demo family and everything in it.
-  server.db.prepare('DELETE FROM families WHERE slug = ?').run(DEMO.familySlug);
   const port = await server.listen();
+  // Seeding again replaces the demo family and everything in it.
+  await server.db.deleteFrom('families').where('slug', '=', DEMO.familySlug).execute();
   const call = createApiCaller(`http://127.0.0.1:${port}`);
   let counter = 0;
   const op = () => `seed-${realNow}-${(counter += 1)}`;
@@ -83,9 +83,11 @@ export async function seedDemoFamily(
       operationId: op(),
     });
     // Seeding may run with e-mail verification on; the demo family counts as confirmed.
-    server.db
-      .prepare('UPDATE families SET verified_at = ? WHERE slug = ?')
-      .run(clock, DEMO.familySlug);
+    await server.db
+      .updateTable('families')
+      .set({ verified_at: clock })
+      .where('slug', '=', DEMO.familySlug)
+      .execute();
     // Sessions expire as the seed's clock moves through the months, so sign in again as it goes.
     async function signIn() {
       const login = await must<{ auth: { token: string } }>('POST', 'api/auth/login', undefined, {

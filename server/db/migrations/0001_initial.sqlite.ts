@@ -1,31 +1,6 @@
-// The bank's SQLite file: opening it and keeping its tables up to date.
-import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { CHORE_SCHEMA } from './choreSchema';
-import { INTEREST_SCHEMA } from './interest';
-
-export type Db = Database.Database;
-
-const statements = new WeakMap<Db, Map<string, Database.Statement>>();
-
-/** The prepared form of a statement run on every snapshot, compiled once per open database. */
-export function cachedStatement(db: Db, sql: string): Database.Statement {
-  let known = statements.get(db);
-  if (!known) {
-    known = new Map();
-    statements.set(db, known);
-  }
-  let statement = known.get(sql);
-  if (!statement) {
-    statement = db.prepare(sql);
-    known.set(sql, statement);
-  }
-  return statement;
-}
-
-// Times are stored as milliseconds since 1970 (UTC); money as integer cents.
-const SCHEMA = `
+// The SQLite tables as the server made them before versioned migrations, so a file made then is
+// taken over as it is (every statement only adds what is missing).
+export const SQLITE_TABLES = `
 CREATE TABLE IF NOT EXISTS families (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -169,32 +144,8 @@ CREATE TABLE IF NOT EXISTS outbox (
 );
 `;
 
-// Indexes on columns that older files only get from addMissingColumns.
-const LATER_INDEXES = `
-CREATE INDEX IF NOT EXISTS outbox_by_request ON outbox (purchase_request_id);
-CREATE INDEX IF NOT EXISTS outbox_by_status ON outbox (status);
-`;
-
-/** Opens (and creates when missing) the database file; ":memory:" works too. */
-export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  // FULL: every acknowledged change is on disk before the answer goes out, even if the machine
-  // loses power right after (WAL's usual NORMAL may lose the last commits then).
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  // A second process on the same file (a backup, the seed script) waits instead of failing.
-  db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA + CHORE_SCHEMA);
-  addMissingColumns(db);
-  db.exec(LATER_INDEXES);
-  db.exec(INTEREST_SCHEMA);
-  return db;
-}
-
 // Columns added after the first release, for files made before them.
-const LATER_COLUMNS = [
+export const SQLITE_LATER_COLUMNS = [
   ['idempotency', 'family_id', 'INTEGER REFERENCES families(id) ON DELETE CASCADE'],
   ['parents', 'purchase_mail', 'INTEGER NOT NULL DEFAULT 1'],
   ['outbox', 'status', "TEXT NOT NULL DEFAULT 'queued'"],
@@ -203,11 +154,8 @@ const LATER_COLUMNS = [
   ['outbox', 'purchase_request_id', 'INTEGER REFERENCES purchase_requests(id) ON DELETE SET NULL'],
 ] as const;
 
-function addMissingColumns(db: Db): void {
-  for (const [table, column, definition] of LATER_COLUMNS) {
-    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
-    if (!columns.some((existing) => existing.name === column)) {
-      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
-    }
-  }
-}
+// Indexes on columns that older files only get from the later columns.
+export const SQLITE_LATER_INDEXES = `
+CREATE INDEX IF NOT EXISTS outbox_by_request ON outbox (purchase_request_id);
+CREATE INDEX IF NOT EXISTS outbox_by_status ON outbox (status);
+`;
