@@ -191,7 +191,9 @@ describe('paying exactly once', () => {
       approve(bank, family.parentToken, chore.id, operationId()),
     ]);
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409, 409]);
-    expect(await choreEntries(bank, mia().accountId)).toEqual([{ amount_cents: 400, note: 'Rake' }]);
+    expect(await choreEntries(bank, mia().accountId)).toEqual([
+      { amount_cents: 400, note: 'Rake' },
+    ]);
     expect((await kidSnapshot(mia().token)).account.balanceCents).toBe(400);
   });
 

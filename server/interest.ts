@@ -168,7 +168,12 @@ async function payOneMonth(db: Db, row: InterestRow, now: number): Promise<'paid
 }
 
 /** The lowest balance held from `from` up to (not including) `to`, read from the ledger. */
-export async function lowestIn(db: Db, accountId: number, from: number, to: number): Promise<number> {
+export async function lowestIn(
+  db: Db,
+  accountId: number,
+  from: number,
+  to: number,
+): Promise<number> {
   const opening = await balanceBefore(db, accountId, from);
   const movements: LedgerMovement[] = await db
     .selectFrom('transactions')

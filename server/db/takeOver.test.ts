@@ -147,7 +147,9 @@ onSqlite('a SQLite file from before migrations', () => {
     );
     expect(family.children[0]).toMatchObject({
       chores: [{ id: 21, title: 'Feed the cat', rewardCents: 250, status: 'waiting' }],
-      account: { interest: { monthlyRate: '2.00', cap: '5.00', nextPaidAt: '2027-01-01 00:00:00' } },
+      account: {
+        interest: { monthlyRate: '2.00', cap: '5.00', nextPaidAt: '2027-01-01 00:00:00' },
+      },
     });
     const approved = await bank.call('POST', 'api/parent/chores/21/approve', {
       token: tokens.parent,
