@@ -13,6 +13,7 @@ import { pruneStale } from './housekeeping';
 import { createOutboxMailer, type Mailer } from './mail/outbox';
 import { createSmtpMailer } from './mail/smtpMailer';
 import { handlePage } from './pages/pages';
+import { createPushDelivery, type PushOptions } from './push/delivery';
 import { childRoutes } from './routes/child';
 import { childChoreRoutes } from './routes/childChores';
 import { parentChildrenRoutes } from './routes/parentChildren';
@@ -21,6 +22,7 @@ import { parentFamilyRoutes } from './routes/parentFamily';
 import { parentMoneyRoutes } from './routes/parentMoney';
 import { parentParentsRoutes } from './routes/parentParents';
 import { parentScheduleRoutes } from './routes/parentSchedules';
+import { pushRoutes } from './routes/push';
 import { signInRoutes } from './routes/signIn';
 import { DEFAULT_SCRYPT_COST } from './secrets';
 import { fileInside, sendFile, webFile } from './staticFiles';
@@ -46,6 +48,8 @@ export interface PennywickServerOptions {
   mailRetryDelaysMs?: readonly number[];
   /** How often due automatic deposits are looked for; 0 turns the timer off (tests). */
   scheduleIntervalMs?: number;
+  /** Web push delivery (PENNYWICK_PUSH_ALLOW_LOOPBACK, for tests). */
+  push?: PushOptions;
   log?: (line: string) => void;
 }
 
@@ -72,6 +76,7 @@ export const ROUTES: RouteDefinition[] = [
   ...childRoutes,
   ...parentChoreRoutes,
   ...childChoreRoutes,
+  ...pushRoutes,
 ];
 
 /** The request's address; null for a target no URL reader accepts (such as "//"). */
@@ -100,6 +105,7 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
         retryDelaysMs: options.mailRetryDelaysMs,
       })
     : createOutboxMailer(db, settings);
+  const push = createPushDelivery(db, settings, options.push);
   const api = createApiHandler(db, settings, ROUTES, mailer);
   const pageDeps = { db, settings };
   const appPolicy = appContentSecurityPolicy(
@@ -178,6 +184,7 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
           const port = (server.address() as AddressInfo).port;
           settings.localOrigin = `http://localhost:${port}`;
           mailer.start();
+          push.start();
           // Deposits that fell due while the server was off are made now.
           const made = runDue();
           if (made > 0)
@@ -194,6 +201,7 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
       new Promise((resolve) => {
         if (timer) clearInterval(timer);
         mailer.close();
+        push.close();
         server.closeAllConnections();
         server.close(() => {
           db.close();

@@ -26,6 +26,7 @@ const server = createPennywickServer({
   scheduleIntervalMs,
   smtpUrl: process.env.PENNYWICK_SMTP_URL || undefined,
   mailFrom: process.env.PENNYWICK_MAIL_FROM || undefined,
+  push: { allowLoopback: process.env.PENNYWICK_PUSH_ALLOW_LOOPBACK === '1' },
 });
 
 server

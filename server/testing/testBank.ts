@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createPennywickServer, type PennywickServer } from '../createPennywickServer';
+import type { PushOptions } from '../push/delivery';
 import {
   createApiCaller,
   type ApiCaller,
@@ -37,6 +38,7 @@ export interface TestBankOptions {
   /** A mail server to send through; without it mail waits in the outbox table. */
   smtpUrl?: string;
   mailRetryDelaysMs?: readonly number[];
+  push?: PushOptions;
 }
 
 export async function startTestBank(options: TestBankOptions = {}): Promise<TestBank> {
@@ -55,6 +57,7 @@ export async function startTestBank(options: TestBankOptions = {}): Promise<Test
     log: options.log ?? (() => {}),
     smtpUrl: options.smtpUrl,
     mailRetryDelaysMs: options.mailRetryDelaysMs,
+    push: options.push,
   });
   const port = await server.listen();
   const origin = `http://127.0.0.1:${port}`;
