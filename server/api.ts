@@ -6,6 +6,7 @@ import type { Mailer } from './mail/outbox';
 import { checkClientHeader, createDispatch } from './dispatch';
 import { Failure } from './failure';
 import { errorBody, readBody, sendJson, sendPreflight } from './http';
+import { clientWentAway } from './http/clientGone';
 import { createRouteTable } from './routeTable';
 
 export function createApiHandler(
@@ -50,6 +51,7 @@ export function createApiHandler(
         sendJson(res, error.status, errorBody(error.message, error.code));
         return;
       }
+      if (clientWentAway(req, error)) return;
       settings.log(
         `Unexpected failure on ${req.method} ${loggedRoute(url.searchParams.get('route'))}: ${String(error)}`,
       );

@@ -9,6 +9,12 @@ import type { RouteDefinition, Settings } from './context';
 import { openDatabase, type Db } from './db';
 import { Failure } from './failure';
 import { sendText } from './http';
+import { clientWentAway } from './http/clientGone';
+import {
+  applyConnectionLimits,
+  DEFAULT_CONNECTION_LIMITS,
+  type ConnectionLimits,
+} from './http/connectionLimits';
 import { pruneStale } from './housekeeping';
 import { createOutboxMailer, type Mailer } from './mail/outbox';
 import { createSmtpMailer } from './mail/smtpMailer';
@@ -45,6 +51,8 @@ export interface PennywickServerOptions {
   /** How often due automatic deposits are looked for; 0 turns the timer off (tests). */
   scheduleIntervalMs?: number;
   log?: (line: string) => void;
+  /** Tests shorten the deadlines; production keeps the defaults. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export interface PennywickServer {
@@ -146,11 +154,13 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
         sendText(res, error.status, error.message);
         return;
       }
+      if (clientWentAway(req, error)) return;
       settings.log(`Request failed: ${String(error)}`);
       if (!res.headersSent) sendText(res, 500, 'Server error');
       else res.destroy();
     });
   });
+  applyConnectionLimits(server, { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits });
   let timer: NodeJS.Timeout | null = null;
   const runDue = () => runDueDeposits(db, settings.now());
   const tick = () => {

@@ -3,7 +3,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createPennywickServer, type PennywickServer } from '../createPennywickServer';
+import {
+  createPennywickServer,
+  type PennywickServer,
+  type PennywickServerOptions,
+} from '../createPennywickServer';
 import {
   createApiCaller,
   type ApiCaller,
@@ -37,6 +41,9 @@ export interface TestBankOptions {
   /** A mail server to send through; without it mail waits in the outbox table. */
   smtpUrl?: string;
   mailRetryDelaysMs?: readonly number[];
+  connectionLimits?: PennywickServerOptions['connectionLimits'];
+  /** The hash cost; the flood tests use the production one. */
+  scryptCost?: number;
 }
 
 export async function startTestBank(options: TestBankOptions = {}): Promise<TestBank> {
@@ -50,11 +57,12 @@ export async function startTestBank(options: TestBankOptions = {}): Promise<Test
     webDir: options.webDir,
     port: 0,
     host: '127.0.0.1',
-    scryptCost: TEST_SCRYPT_COST,
+    scryptCost: options.scryptCost ?? TEST_SCRYPT_COST,
     scheduleIntervalMs: 0,
     log: options.log ?? (() => {}),
     smtpUrl: options.smtpUrl,
     mailRetryDelaysMs: options.mailRetryDelaysMs,
+    connectionLimits: options.connectionLimits,
   });
   const port = await server.listen();
   const origin = `http://127.0.0.1:${port}`;
