@@ -8,6 +8,7 @@ import { Failure } from './failure';
 import { errorBody, readBody, sendJson, sendPreflight } from './http';
 import { clientWentAway } from './http/clientGone';
 import { createRouteTable } from './routeTable';
+import { WaitFailure } from './waitFailure';
 
 export function createApiHandler(
   db: Db,
@@ -35,6 +36,7 @@ export function createApiHandler(
       params: match.found.params,
       headers: req.headers,
       rawBody,
+      clientAddress: req.socket.remoteAddress ?? '',
     });
   }
 
@@ -48,6 +50,7 @@ export function createApiHandler(
       sendJson(res, result.status ?? 200, result.json);
     } catch (error) {
       if (error instanceof Failure) {
+        if (error instanceof WaitFailure) res.setHeader('Retry-After', error.retryAfterSeconds);
         sendJson(res, error.status, errorBody(error.message, error.code));
         return;
       }

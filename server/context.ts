@@ -38,6 +38,8 @@ export interface RequestContext {
   mailer: Mailer;
   /** What the route's `prepare` made before its transaction (for example a new PIN's hash). */
   prepared: Record<string, string>;
+  /** The client's network address. */
+  clientAddress: string;
 }
 
 export interface ParentContext extends RequestContext {

@@ -2,6 +2,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { SECURITY_SCHEMA } from './securitySchema';
 
 export type Db = Database.Database;
 
@@ -185,6 +186,7 @@ export function openDatabase(path: string): Db {
   // A second process on the same file (a backup, the seed script) waits instead of failing.
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  db.exec(SECURITY_SCHEMA);
   addMissingColumns(db);
   db.exec(LATER_INDEXES);
   return db;

@@ -15,6 +15,8 @@ export interface ApiRequest {
   headers: Record<string, string | string[] | undefined>;
   /** The body as it was sent (idempotent replays compare it). */
   rawBody: string;
+  /** The client's network address (guessing limits count per address). */
+  clientAddress: string;
 }
 
 export type Dispatch = (definition: RouteDefinition, request: ApiRequest) => Promise<Answer>;
@@ -24,7 +26,7 @@ export function createDispatch(db: Db, settings: Settings, mailer: Mailer): Disp
   const inFlight = new Set<string>();
 
   return async (definition, request) => {
-    const { method, route, params, headers, rawBody } = request;
+    const { method, route, params, headers, rawBody, clientAddress } = request;
     checkClientHeader(method, headers);
     let body: unknown;
     if (rawBody.trim() !== '') {
@@ -50,6 +52,7 @@ export function createDispatch(db: Db, settings: Settings, mailer: Mailer): Disp
       caller,
       mailer,
       prepared: {},
+      clientAddress,
     };
     if (!definition.idempotent) {
       if (definition.prepare) ctx.prepared = await definition.prepare(ctx);
