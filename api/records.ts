@@ -122,6 +122,8 @@ export interface ChildRecord {
   account?: Account;
   goals: Goal[];
   transactions?: Transaction[];
+  /** Wrong PINs typed for this child over the last day; missing means none. */
+  wrongPinsToday?: number;
 }
 
 export interface ParentFamilySnapshot {
@@ -258,6 +260,7 @@ const childRecordShape = {
   accountNumber: optional(text),
   account: optional(readAccount),
   transactions: optional(distinctList(readTransaction, byId)),
+  wrongPinsToday: optional(integer),
 };
 
 const readChildRecord: Reader<ChildRecord> = record({

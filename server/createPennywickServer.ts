@@ -10,6 +10,7 @@ import { openDatabase, type Db } from './db';
 import { Failure } from './failure';
 import { sendText } from './http';
 import { clientWentAway } from './http/clientGone';
+import { isPrivateWebFile } from './http/privateFiles';
 import {
   applyConnectionLimits,
   DEFAULT_CONNECTION_LIMITS,
@@ -134,7 +135,10 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
       sendText(res, 404, 'Not found');
       return;
     }
-    const web = options.webDir && isRead ? webFile(options.webDir, pathname) : null;
+    const web =
+      options.webDir && isRead && !isPrivateWebFile(pathname)
+        ? webFile(options.webDir, pathname)
+        : null;
     if (web) {
       sendFile(
         res,
