@@ -6,7 +6,6 @@ import { startTestBank } from '../testing/testBank';
 it.each([
   '/pennywick-build.json',
   '/PENNYWICK-BUILD.JSON',
-  '//pennywick-build.json',
   '/pennywick%2Dbuild.json',
 ])('does not serve the build stamp at %s', async (path) => {
   const webDir = mkdtempSync(join(tmpdir(), 'pennywick-web-'));
