@@ -1,42 +1,8 @@
-import { request } from 'node:http';
+import { postFrom } from '../testing/rawClients';
 import { expectFailure } from '../testing/expectations';
 import { testBankEachTest } from '../testing/eachTest';
-import { PASSWORD, makeFamily, type TestBank } from '../testing/testBank';
+import { PASSWORD, makeFamily } from '../testing/testBank';
 import { MINUTE_MS, DAY_MS } from '../time';
-
-/** A JSON POST from a chosen loopback address (the limits count per client address). */
-function postFrom(
-  bank: TestBank,
-  localAddress: string,
-  route: string,
-  body: unknown,
-  token?: string,
-): Promise<{ status: number; json: { error?: { code: string } } }> {
-  const text = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      `${bank.origin}/public/api/index.php?route=${encodeURIComponent(route)}`,
-      {
-        method: 'POST',
-        localAddress,
-        agent: false,
-        headers: {
-          'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(text),
-          'X-Corbelin-Request': '1',
-          ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (res) => {
-        let data = '';
-        res.on('data', (chunk: Buffer) => (data += chunk.toString()));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(data) }));
-      },
-    );
-    req.on('error', reject);
-    req.end(text);
-  });
-}
 
 describe('kid PIN guessing', () => {
   const bank = testBankEachTest();

@@ -88,3 +88,37 @@ export function timedGet(
 export function loopbackAddresses(count: number, third = 1): string[] {
   return Array.from({ length: count }, (_, index) => `127.0.${third}.${index + 1}`);
 }
+
+/** A JSON POST from a chosen loopback address (the limits count per client address). */
+export function postFrom(
+  { origin }: { origin: string },
+  localAddress: string,
+  route: string,
+  body: unknown,
+  token?: string,
+): Promise<{ status: number; json: { error?: { code: string } } }> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${origin}/public/api/index.php?route=${encodeURIComponent(route)}`,
+      {
+        method: 'POST',
+        localAddress,
+        agent: false,
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(text),
+          'X-Corbelin-Request': '1',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        let data = '';
+        res.on('data', (chunk: Buffer) => (data += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(data) }));
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
