@@ -50,7 +50,10 @@ export function createApiHandler(
       sendJson(res, result.status ?? 200, result.json);
     } catch (error) {
       if (error instanceof Failure) {
-        if (error instanceof WaitFailure) res.setHeader('Retry-After', error.retryAfterSeconds);
+        if (error instanceof WaitFailure) {
+          await new Promise((resolve) => setTimeout(resolve, settings.refusalPauseMs));
+          res.setHeader('Retry-After', error.retryAfterSeconds);
+        }
         sendJson(res, error.status, errorBody(error.message, error.code));
         return;
       }

@@ -12,6 +12,8 @@ export interface Settings {
   localOrigin: string;
   /** Logs one line per event; never given a secret. */
   log: (line: string) => void;
+  /** The pause before a 429 or 503 is sent. */
+  refusalPauseMs: number;
 }
 
 export interface Caller {

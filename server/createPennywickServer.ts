@@ -11,6 +11,7 @@ import { Failure } from './failure';
 import { sendText } from './http';
 import { clientWentAway } from './http/clientGone';
 import { isPrivateWebFile } from './http/privateFiles';
+import { REFUSAL_PAUSE_MS } from './waitFailure';
 import {
   applyConnectionLimits,
   DEFAULT_CONNECTION_LIMITS,
@@ -54,6 +55,7 @@ export interface PennywickServerOptions {
   log?: (line: string) => void;
   /** Tests shorten the deadlines; production keeps the defaults. */
   connectionLimits?: Partial<ConnectionLimits>;
+  refusalPauseMs?: number;
 }
 
 export interface PennywickServer {
@@ -96,6 +98,7 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
     publicUrl: options.publicUrl ?? null,
     localOrigin: `http://localhost:${options.port ?? 8080}`,
     log: options.log ?? ((line) => console.log(line)),
+    refusalPauseMs: options.refusalPauseMs ?? REFUSAL_PAUSE_MS,
   };
   const db = openDatabase(options.databasePath);
   const mailer: Mailer = options.smtpUrl

@@ -31,20 +31,30 @@ export function createHashGate(limits: HashGateLimits) {
     else map.set(client, next);
   };
 
-  /** Starts the first waiter whose client has no hash running, while a slot is free. */
+  const take = (client: string) => {
+    running += 1;
+    bump(runningPerClient, client, 1);
+  };
+
+  /**
+   * Starts the first waiter whose client has no hash running, while a slot is free. The slot is
+   * taken here, not when the waiter resumes: it resumes only after this loop has looked again.
+   */
   const next = () => {
     while (running < limits.running) {
       const at = queue.findIndex((waiter) => !runningPerClient.has(waiter.client));
       if (at < 0) return;
       const [waiter] = queue.splice(at, 1);
       bump(waitingPerClient, waiter!.client, -1);
+      take(waiter!.client);
       waiter!.start();
     }
   };
 
   return async function withHashSlot<T>(client: string, work: () => Promise<T>): Promise<T> {
     const free = running < limits.running && !runningPerClient.has(client);
-    if (!free) {
+    if (free) take(client);
+    else {
       if (
         queue.length >= limits.waiting ||
         (waitingPerClient.get(client) ?? 0) >= limits.waitingPerClient
@@ -54,8 +64,6 @@ export function createHashGate(limits: HashGateLimits) {
       bump(waitingPerClient, client, 1);
       await new Promise<void>((resolve) => queue.push({ client, start: resolve }));
     }
-    running += 1;
-    bump(runningPerClient, client, 1);
     try {
       return await work();
     } finally {
@@ -66,5 +74,11 @@ export function createHashGate(limits: HashGateLimits) {
   };
 }
 
-/** The one gate of this process. */
+/** The gate of this process for parent passwords, which anyone can send. */
 export const withHashSlot = createHashGate({ running: 2, waiting: 64, waitingPerClient: 8 });
+
+/**
+ * Kid PINs have a lane of their own: a PIN is only hashed for a real child reached with the family
+ * code, so a flood of strangers' logins never stands in front of a kid signing in.
+ */
+export const withPinSlot = createHashGate({ running: 1, waiting: 16, waitingPerClient: 2 });

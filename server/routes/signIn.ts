@@ -5,7 +5,7 @@ import { Failure, badInput, conflict, notFound, tooManyAttempts } from '../failu
 import { familyByAccessKey, familyBySlug, type ParentRow } from '../families';
 import { clearWrongTries, startTry } from '../guessing';
 import { countRequest, countWrong, forgetGuesses, startGuess } from '../guessLimits';
-import { withHashSlot } from '../hashGate';
+import { withHashSlot, withPinSlot } from '../hashGate';
 import { recordWrongPin } from '../pinAlerts';
 import {
   mailRequests,
@@ -336,7 +336,7 @@ const childLogin: RouteDefinition = {
     // The child's own lock from everywhere, shared with the PIN change in the app.
     const subject = `child:${child.id}`;
     startTry(db, subject, settings.now(), LOCKED_PIN);
-    if (!(await withHashSlot(ctx.clientAddress, () => verifySecret(typed, child.pin_hash)))) {
+    if (!(await withPinSlot(ctx.clientAddress, () => verifySecret(typed, child.pin_hash)))) {
       countWrong(db, settings.now(), guesses.wide);
       recordWrongPin(db, child.id, settings.now());
       throw new Failure(401, 'That PIN is not right. Try again.', 'WRONG_PIN');

@@ -44,6 +44,8 @@ export interface TestBankOptions {
   connectionLimits?: PennywickServerOptions['connectionLimits'];
   /** The hash cost; the flood tests use the production one. */
   scryptCost?: number;
+  /** The pause before a 429 or 503; none unless a test asks (the flood test uses production's). */
+  refusalPauseMs?: number;
 }
 
 export async function startTestBank(options: TestBankOptions = {}): Promise<TestBank> {
@@ -63,6 +65,7 @@ export async function startTestBank(options: TestBankOptions = {}): Promise<Test
     smtpUrl: options.smtpUrl,
     mailRetryDelaysMs: options.mailRetryDelaysMs,
     connectionLimits: options.connectionLimits,
+    refusalPauseMs: options.refusalPauseMs ?? 0,
   });
   const port = await server.listen();
   const origin = `http://127.0.0.1:${port}`;
