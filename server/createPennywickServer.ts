@@ -10,10 +10,12 @@ import type { RouteDefinition, Settings } from './context';
 import { databaseAnswers } from './databaseAnswers';
 import { openDatabase, type Db } from './db';
 import { createDispatch } from './dispatch';
+import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/connectionLimits';
 import { pruneStale } from './housekeeping';
 import { buildApp } from './http/app';
 import { createLogger, type LogLevel } from './http/logging';
 import type { TlsFiles } from './http/tls';
+import { REFUSAL_PAUSE_MS } from './waitFailure';
 import { createOutboxMailer, type Mailer } from './mail/outbox';
 import { createSmtpMailer } from './mail/smtpMailer';
 import { answerPage } from './pages/pages';
@@ -68,6 +70,9 @@ export interface PennywickServerOptions {
   trustProxy?: boolean | number | string;
   /** The longest a stop waits for requests in flight. */
   closeGraceMs?: number;
+  /** Tests shorten the deadlines; production keeps the defaults. */
+  connectionLimits?: Partial<ConnectionLimits>;
+  refusalPauseMs?: number;
 }
 
 export interface PennywickServer {
@@ -105,6 +110,13 @@ export const ROUTES: RouteDefinition[] = [
 
 const DEFAULT_CLOSE_GRACE_MS = 10_000;
 
+function connectionLimits(options: PennywickServerOptions): ConnectionLimits {
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  // Behind a trusted proxy every connection comes from the proxy's address: a cap per address
+  // would cap the whole site, so only the total applies (the proxy limits each client).
+  return options.trustProxy ? { ...limits, perAddress: Number.POSITIVE_INFINITY } : limits;
+}
+
 export function createPennywickServer(options: PennywickServerOptions): PennywickServer {
   const logger = createLogger(
     options.logLevel ?? (options.logStream ? 'info' : 'silent'),
@@ -119,6 +131,7 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
     localOrigin: `${scheme}://localhost:${options.port ?? 8080}`,
     log: options.log ?? ((line) => logger.info(line)),
     interestFirstPaymentDelayMs: options.interestFirstPaymentDelayMs,
+    refusalPauseMs: options.refusalPauseMs ?? REFUSAL_PAUSE_MS,
   };
   const db = openDatabase(options.databasePath);
   const mailer: Mailer = options.smtpUrl
@@ -141,6 +154,8 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
     webDir: options.webDir,
     tls: options.tls,
     trustProxy: options.trustProxy,
+    connectionLimits: connectionLimits(options),
+    refusalPauseMs: settings.refusalPauseMs,
   });
 
   let timer: NodeJS.Timeout | null = null;

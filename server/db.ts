@@ -5,6 +5,7 @@ import { dirname } from 'node:path';
 import { CHORE_SCHEMA } from './choreSchema';
 import { INTEREST_SCHEMA } from './interest';
 import { PUSH_SCHEMA } from './push/pushSchema';
+import { SECURITY_SCHEMA } from './securitySchema';
 
 export type Db = Database.Database;
 
@@ -188,6 +189,7 @@ export function openDatabase(path: string): Db {
   // A second process on the same file (a backup, the seed script) waits instead of failing.
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA + CHORE_SCHEMA + PUSH_SCHEMA);
+  db.exec(SECURITY_SCHEMA);
   addMissingColumns(db);
   db.exec(LATER_INDEXES);
   db.exec(INTEREST_SCHEMA);

@@ -17,6 +17,8 @@ export interface ApiRequest {
   query?: Record<string, string>;
   /** The body as it was sent (idempotent replays compare it). */
   rawBody: string;
+  /** The client's network address (guessing limits count per address). */
+  clientAddress: string;
 }
 
 export type Dispatch = (definition: RouteDefinition, request: ApiRequest) => Promise<Answer>;
@@ -26,7 +28,7 @@ export function createDispatch(db: Db, settings: Settings, mailer: Mailer): Disp
   const inFlight = new Set<string>();
 
   return async (definition, request) => {
-    const { method, route, params, headers, rawBody } = request;
+    const { method, route, params, headers, rawBody, clientAddress } = request;
     checkClientHeader(method, headers);
     let body: unknown;
     if (rawBody.trim() !== '') {
@@ -53,6 +55,7 @@ export function createDispatch(db: Db, settings: Settings, mailer: Mailer): Disp
       caller,
       mailer,
       prepared: {},
+      clientAddress,
     };
     if (!definition.idempotent) {
       if (definition.prepare) ctx.prepared = await definition.prepare(ctx);

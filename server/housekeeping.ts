@@ -2,6 +2,7 @@
 // answers, wrong sign-in tries that no longer count.
 import type { Db } from './db';
 import { LOCK_MS } from './guessing';
+import { pruneGuesses } from './guessLimits';
 import { DAY_MS } from './time';
 
 /** Long enough for any retry of a lost answer; after that a key is free again. */
@@ -20,6 +21,7 @@ export function pruneStale(db: Db, now: number): void {
     now,
     now - LOCK_MS,
   );
+  pruneGuesses(db, now);
 }
 
 /** Removes what is kept about callers outside their family's tables (on deleting them). */

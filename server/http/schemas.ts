@@ -5,6 +5,7 @@ import type { FastifySchemaValidationError } from 'fastify';
 import { Failure, badInput } from '../failure';
 import { authFailure, endpointFailure, p256dhFailure } from '../push/subscriptionInput';
 import { invalidRate } from '../routes/parentInterest';
+import { idFailure } from '../textRules';
 
 type PropertySchema =
   { type: string | string[] } | { type: 'object'; properties: Record<string, PropertySchema> };
@@ -16,6 +17,7 @@ export interface BodySchema {
 const text = { type: 'string' };
 const optionalText = { type: ['string', 'null'] };
 const flag = { type: 'boolean' };
+// An id: a whole number or its digits (the route checks which); never a list or an object.
 const digits = { type: ['string', 'number'] };
 
 const object = (properties: Record<string, PropertySchema>): BodySchema => ({
@@ -97,6 +99,7 @@ const KEY_FAILURES: Record<string, () => Failure> = {
   pin: pinFailure,
   currentPin: pinFailure,
   newPin: pinFailure,
+  childId: () => idFailure('the child'),
   endpoint: endpointFailure,
   keys: p256dhFailure,
   'keys/p256dh': p256dhFailure,

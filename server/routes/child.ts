@@ -15,6 +15,7 @@ import {
 } from '../input';
 import { accountOfChild, availableCents } from '../ledger';
 import { recentMailCount } from '../mail/outbox';
+import { mailLine } from '../mail/mailText';
 import { hashSecret, verifySecret } from '../secrets';
 import { pushPurchaseAsked } from '../push/notifications';
 import { childMeSnapshot } from '../snapshots';
@@ -76,8 +77,8 @@ function tellParents(ctx: ChildContext, goal: GoalRow, purchaseRequestId: number
     }
     ctx.mailer.send({
       recipient: parent.email,
-      subject: `${PURCHASE_SUBJECT_START} ${child.name} asks for ${goal.title}`,
-      body: `Hello ${parent.name},\n\n${child.name} asks to spend ${amount} on "${goal.title}". The money stays reserved until you decide. Open Pennywick to approve or say not now:\n${link}\n\nYou can turn these emails off in the app under Settings.`,
+      subject: `${PURCHASE_SUBJECT_START} ${mailLine(child.name, 80)} asks for ${mailLine(goal.title, 60)}`,
+      body: `Hello ${mailLine(parent.name, 80)},\n\n${mailLine(child.name, 80)} asks to spend ${amount} on "${mailLine(goal.title, 60)}". The money stays reserved until you decide. Open Pennywick to approve or say not now:\n${link}\n\nYou can turn these emails off in the app under Settings.`,
       link,
       purchaseRequestId,
     });

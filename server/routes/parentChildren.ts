@@ -6,6 +6,8 @@ import type { Db } from '../db';
 import { badInput, conflict } from '../failure';
 import { childInFamily } from '../families';
 import { clearWrongTries } from '../guessing';
+import { forgetGuessesLike } from '../guessLimits';
+import { childSubjects } from '../signInLimits';
 import { forgetPeople } from '../housekeeping';
 import { bodyObject, oneOfText, pin, requiredText, routeId } from '../input';
 import { accountOfChild, recordMovement } from '../ledger';
@@ -103,6 +105,7 @@ const resetPin: RouteDefinition = {
       // Whoever signed in with the old PIN is signed out; a new PIN also lifts a guessing lock.
       ctx.db.prepare('DELETE FROM sessions WHERE child_id = ?').run(child.id);
       clearWrongTries(ctx.db, `child:${child.id}`);
+      forgetGuessesLike(ctx.db, childSubjects(child.id));
     })();
     return ok({ updated: true });
   },

@@ -6,13 +6,23 @@ import { forgetPeople } from '../housekeeping';
 import { bodyObject, newPassword, secretText } from '../input';
 import { hashSecret, randomToken } from '../secrets';
 import { familyById, parentFamilySnapshot } from '../snapshots';
+import { withWrongPins } from '../pinAlerts';
+import { endChildSessions, endResetLinks } from '../sessionEnds';
+import { confirmGuesses } from '../signInLimits';
 import { checkParentPassword } from './signIn';
 
 const family: RouteDefinition = {
   method: 'GET',
   pattern: 'api/parent/family',
   access: 'parent',
-  handle: (ctx) => ok(parentFamilySnapshot(ctx.db, ctx.caller.familyId, ctx.caller.parentId)),
+  handle: (ctx) =>
+    ok(
+      withWrongPins(
+        ctx.db,
+        parentFamilySnapshot(ctx.db, ctx.caller.familyId, ctx.caller.parentId),
+        ctx.settings.now(),
+      ),
+    ),
 };
 
 const rotateAccessKey: RouteDefinition = {
@@ -26,6 +36,7 @@ const rotateAccessKey: RouteDefinition = {
     ctx.db
       .prepare('UPDATE families SET access_key = ? WHERE id = ?')
       .run(accessKey, ctx.caller.familyId);
+    endChildSessions(ctx.db, ctx.caller.familyId);
     return ok({ accessKey });
   },
 };
@@ -44,7 +55,13 @@ const changePassword: RouteDefinition = {
     const parent = parentById(ctx.db, ctx.caller.parentId);
     const home = familyById(ctx.db, ctx.caller.familyId);
     if (!home) throw forbidden();
-    await checkParentPassword(ctx, home.slug, parent.email, current);
+    await checkParentPassword(
+      ctx,
+      home.slug,
+      parent.email,
+      current,
+      confirmGuesses(ctx.caller.tokenHash),
+    );
     const hash = await hashSecret(next, ctx.settings.scryptCost);
     ctx.db.transaction(() => {
       ctx.db.prepare('UPDATE parents SET password_hash = ? WHERE id = ?').run(hash, parent.id);
@@ -52,6 +69,7 @@ const changePassword: RouteDefinition = {
       ctx.db
         .prepare('DELETE FROM sessions WHERE parent_id = ? AND token_hash != ?')
         .run(parent.id, ctx.caller.tokenHash);
+      endResetLinks(ctx.db, parent.id);
     })();
     return ok({ message: 'Your parent password was changed.' });
   },
@@ -74,6 +92,7 @@ const deleteFamily: RouteDefinition = {
       home.slug,
       parent.email,
       secretText(body, 'password', 'your password'),
+      confirmGuesses(ctx.caller.tokenHash),
     );
     const ids = (table: string) =>
       (

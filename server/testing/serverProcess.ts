@@ -23,7 +23,8 @@ function exited(child: ChildProcess): Promise<void> {
   });
 }
 
-export function startServerProcess(dbPath: string): Promise<ServerProcess> {
+/** `webDir` holds the web build to serve; without it the server has none. */
+export function startServerProcess(dbPath: string, webDir?: string): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: {
@@ -31,7 +32,7 @@ export function startServerProcess(dbPath: string): Promise<ServerProcess> {
       PORT: '0',
       HOST: '127.0.0.1',
       PENNYWICK_DB: dbPath,
-      PENNYWICK_WEB_DIR: join(dbPath, '..', 'no-web-build'),
+      PENNYWICK_WEB_DIR: webDir ?? join(dbPath, '..', 'no-web-build'),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

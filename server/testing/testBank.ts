@@ -4,7 +4,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { DestinationStream } from 'pino';
-import { createPennywickServer, type PennywickServer } from '../createPennywickServer';
+import {
+  createPennywickServer,
+  type PennywickServer,
+  type PennywickServerOptions,
+} from '../createPennywickServer';
 import type { PushOptions } from '../push/delivery';
 import {
   createApiCaller,
@@ -43,6 +47,11 @@ export interface TestBankOptions {
   smtpUrl?: string;
   mailRetryDelaysMs?: readonly number[];
   push?: PushOptions;
+  connectionLimits?: PennywickServerOptions['connectionLimits'];
+  /** The hash cost; the flood tests use the production one. */
+  scryptCost?: number;
+  /** The pause before a 429 or 503; none unless a test asks (the flood test uses production's). */
+  refusalPauseMs?: number;
 }
 
 export async function startTestBank(options: TestBankOptions = {}): Promise<TestBank> {
@@ -56,7 +65,7 @@ export async function startTestBank(options: TestBankOptions = {}): Promise<Test
     webDir: options.webDir,
     port: 0,
     host: '127.0.0.1',
-    scryptCost: TEST_SCRYPT_COST,
+    scryptCost: options.scryptCost ?? TEST_SCRYPT_COST,
     scheduleIntervalMs: 0,
     log: options.log ?? (options.logStream ? undefined : () => {}),
     logStream: options.logStream,
@@ -64,6 +73,8 @@ export async function startTestBank(options: TestBankOptions = {}): Promise<Test
     smtpUrl: options.smtpUrl,
     mailRetryDelaysMs: options.mailRetryDelaysMs,
     push: options.push,
+    connectionLimits: options.connectionLimits,
+    refusalPauseMs: options.refusalPauseMs ?? 0,
   });
   const port = await server.listen();
   const origin = `http://127.0.0.1:${port}`;

@@ -1,0 +1,12 @@
+// Work that must not change how fast (or whether) the caller is answered: it runs right after.
+import type { Settings } from './context';
+
+export function afterAnswer(settings: Settings, work: () => void): void {
+  setImmediate(() => {
+    try {
+      work();
+    } catch (error) {
+      settings.log(`Work after an answer failed: ${String(error)}`);
+    }
+  });
+}
