@@ -176,8 +176,8 @@ test('after a parent and a child session the caches hold the app but no API answ
   expect(urls.filter((url) => new URL(url).pathname.startsWith('/public/api/'))).toEqual([]);
 });
 
-// A deployment of its own: a copy of the journeys' build on a server of its own (the API and
-// pictures stay on the journeys' server), so a new build there reaches no other journey.
+// A deployment of its own: a copy of the journeys' build on a server of its own, so a new build
+// there reaches no other journey.
 test.describe('a new build', () => {
   let deployDir = '';
   let deployed: RunningServer | null = null;
@@ -185,14 +185,10 @@ test.describe('a new build', () => {
 
   test.beforeAll(async () => {
     const { plain } = testServers();
-    // The global setup keeps each server's build beside its database.
-    const builtDir = join(dirname(plain.databasePath), 'web-plain');
+    // The global setup keeps the one build beside the servers' databases.
+    const builtDir = join(dirname(plain.databasePath), 'web');
     deployDir = mkdtempSync(join(tmpdir(), 'pennywick-deploy-'));
     cpSync(builtDir, join(deployDir, 'web'), { recursive: true });
-    writeFileSync(
-      join(deployDir, 'web', 'pennywick-build.json'),
-      JSON.stringify({ apiBaseUrl: `${plain.url}/public` }),
-    );
     const port = await freeLoopbackPort();
     origin = `http://127.0.0.1:${port}`;
     deployed = await startServer(
