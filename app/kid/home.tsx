@@ -20,7 +20,7 @@ import { BOTTOM_NAV_HEIGHT, KidBottomNav } from '../../kid/home/KidBottomNav';
 import { KidTopBar } from '../../kid/home/KidTopBar';
 import { OverviewPanel } from '../../kid/home/OverviewPanel';
 import { SavingsBankCard } from '../../kid/home/SavingsBankCard';
-import { KidStatementSheet } from '../../kid/statement/KidStatementSheet';
+import { LazyKidStatementSheet } from '../../parent/statements/LazyStatementViews';
 import { WelcomeLoading } from '../../kid/home/WelcomeLoading';
 import { KidAccountMenu } from '../../kid/menu/KidAccountMenu';
 import { KidChangeAvatarModal } from '../../kid/profile/KidChangeAvatarModal';
@@ -194,7 +194,7 @@ function KidHomePage() {
         balanceCents={account.balanceCents}
         onClose={() => home.hide('chart')}
       />
-      <KidStatementSheet
+      <LazyKidStatementSheet
         visible={home.shown.statement}
         openedAt={child.openedAt}
         onClose={() => home.hide('statement')}

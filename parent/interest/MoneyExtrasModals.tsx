@@ -1,6 +1,6 @@
 // The interest and statement modals of the parent home.
 import type { ParentHome } from '../home/useParentHome';
-import { StatementModal } from '../statements/StatementModal';
+import { LazyStatementModal } from '../statements/LazyStatementViews';
 import { InterestModal } from './InterestModal';
 
 export function MoneyExtrasModals({ home }: { home: ParentHome }) {
@@ -12,7 +12,7 @@ export function MoneyExtrasModals({ home }: { home: ParentHome }) {
         onClose={() => home.changeModal({ kind: 'closeInterest' })}
         onSaved={home.reloadAfterSave}
       />
-      <StatementModal
+      <LazyStatementModal
         visible={home.modals.statementOpen}
         child={home.selectedChild}
         onClose={() => home.changeModal({ kind: 'closeStatement' })}
