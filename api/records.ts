@@ -145,6 +145,8 @@ export interface ChildRecord {
   transactions?: Transaction[];
   /** Not archived; missing from servers without chores. */
   chores?: ChoreRecord[];
+  /** Wrong PINs typed for this child over the last day; missing means none. */
+  wrongPinsToday?: number;
 }
 
 export interface ParentFamilySnapshot {
@@ -289,6 +291,7 @@ const childRecordShape = {
   openedAt: optional(text),
   account: optional(readAccount),
   transactions: optional(distinctList(readTransaction, byId)),
+  wrongPinsToday: optional(integer),
 };
 
 const readChildRecord: Reader<ChildRecord> = record({

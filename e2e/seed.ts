@@ -1,5 +1,6 @@
 // State for the journeys, made through the server's own API over HTTP, as the app would make it.
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { request } from 'node:http';
 
 import type { TestServer } from './testServers';
 
@@ -43,6 +44,15 @@ export function newFamilyDetails(tag: string): FamilyDetails {
   };
 }
 
+// The server limits registrations and sign-ins per client address, and the journeys seed many
+// families: each call comes from a loopback address of its own (all of 127.0.0.0/8 is this
+// machine), as families on their own phones would.
+let seedAddress = randomInt(0, 250 * 250);
+function nextSeedAddress(): string {
+  seedAddress = (seedAddress + 1) % (250 * 250);
+  return `127.1.${Math.floor(seedAddress / 250) + 1}.${(seedAddress % 250) + 1}`;
+}
+
 /** One API call as the app makes it; fails the journey on a refusal. */
 export async function callApi(
   server: TestServer,
@@ -52,19 +62,44 @@ export async function callApi(
   token?: string,
 ): Promise<Json> {
   const headers: Record<string, string> = { Accept: 'application/json', 'X-Corbelin-Request': '1' };
-  if (body) headers['Content-Type'] = 'application/json';
+  const text = body ? JSON.stringify(body) : undefined;
+  if (text !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    headers['Content-Length'] = String(Buffer.byteLength(text));
+  }
   if (token) headers.Authorization = `Bearer ${token}`;
   const url = `${server.url}/public/api/index.php?route=${encodeURIComponent(route)}`;
-  const response = await fetch(url, {
-    method,
-    headers,
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const answer = (await response.json()) as Json;
-  if (!response.ok) {
-    throw new Error(`${method} ${route} answered ${response.status}: ${JSON.stringify(answer)}`);
+  const { status, answer } = await sendFrom(nextSeedAddress(), url, method, headers, text);
+  if (status < 200 || status >= 300) {
+    throw new Error(`${method} ${route} answered ${status}: ${JSON.stringify(answer)}`);
   }
   return answer;
+}
+
+function sendFrom(
+  localAddress: string,
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  text: string | undefined,
+): Promise<{ status: number; answer: Json }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers, localAddress, agent: false }, (res) => {
+      let data = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (data += chunk));
+      res.on('end', () => {
+        try {
+          resolve({ status: res.statusCode ?? 0, answer: JSON.parse(data) as Json });
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+    req.setTimeout(30_000, () => req.destroy(new Error(`${method} ${url} took over 30 s`)));
+    req.on('error', reject);
+    req.end(text);
+  });
 }
 
 export async function registerFamily(server: TestServer, details: FamilyDetails): Promise<void> {

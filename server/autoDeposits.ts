@@ -1,6 +1,7 @@
 // Making the automatic deposits that are due, catching up on any missed while the server was off.
 import { locksRows, type Db } from './db';
 import { MAX_BALANCE_CENTS, accountOfChild, lockAccount, recordMovement } from './ledger';
+import { pushDepositsPaid } from './push/notifications';
 import { nextDueAfter, type Frequency } from './schedule';
 import { wallTime } from './zonedTime';
 
@@ -103,5 +104,6 @@ async function catchUp(db: Db, schedule: ScheduleRow, now: number): Promise<numb
     .set({ next_due_at: dueAt })
     .where('id', '=', schedule.id)
     .execute();
+  await pushDepositsPaid(db, schedule.child_id, made, schedule.amount_cents, schedule.note);
   return made;
 }

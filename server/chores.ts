@@ -3,6 +3,7 @@
 import type { Db } from './db';
 import { conflict, notFound } from './failure';
 import { MAX_BALANCE_CENTS, accountOfChild, lockAccount, recordMovement } from './ledger';
+import { mailLine } from './mail/mailText';
 import { recentMailCount, type Mailer } from './mail/outbox';
 import { MINUTE_MS, serverTime } from './time';
 
@@ -275,6 +276,8 @@ export async function tellParentsChoreDone(ctx: ChoreMailContext, chore: ChoreRo
     .execute();
   const since = ctx.now - 30 * MINUTE_MS;
   const link = `${ctx.origin}/parent/home`;
+  const childName = mailLine(ctx.childName, 80);
+  const title = mailLine(chore.title, MAX_CHORE_TITLE);
   for (const parent of parents) {
     if (
       (await recentMailCount(ctx.db, parent.email, CHORE_SUBJECT_START, since)) >=
@@ -284,8 +287,8 @@ export async function tellParentsChoreDone(ctx: ChoreMailContext, chore: ChoreRo
     }
     await ctx.mailer.send(ctx.db, {
       recipient: parent.email,
-      subject: `${CHORE_SUBJECT_START} ${ctx.childName} finished ${chore.title}`,
-      body: `Hello ${parent.name},\n\n${ctx.childName} says "${chore.title}" is done. Approve it to pay the reward of ${reward}, or say not now. Open Pennywick:\n${link}\n\nYou can turn these emails off in the app under Settings.`,
+      subject: `${CHORE_SUBJECT_START} ${childName} finished ${title}`,
+      body: `Hello ${mailLine(parent.name, 80)},\n\n${childName} says "${title}" is done. Approve it to pay the reward of ${reward}, or say not now. Open Pennywick:\n${link}\n\nYou can turn these emails off in the app under Settings.`,
       link,
     });
   }

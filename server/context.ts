@@ -14,6 +14,8 @@ export interface Settings {
   interestFirstPaymentDelayMs?: number;
   /** Logs one line per event; never given a secret. */
   log: (line: string) => void;
+  /** The pause before a 429 or 503 is sent. */
+  refusalPauseMs: number;
 }
 
 export interface Caller {
@@ -42,6 +44,8 @@ export interface RequestContext {
   mailer: Mailer;
   /** What the route's `prepare` made before its transaction (for example a new PIN's hash). */
   prepared: Record<string, string>;
+  /** The client's network address. */
+  clientAddress: string;
 }
 
 export interface ParentContext extends RequestContext {

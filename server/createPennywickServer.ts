@@ -9,13 +9,16 @@ import { DEFAULT_DEPOSIT_INTERVAL_MS } from './depositInterval';
 import type { RouteDefinition, Settings } from './context';
 import { databaseAnswers, migrateDatabase, openDatabase, type Db } from './db';
 import { createDispatch } from './dispatch';
+import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/connectionLimits';
 import { pruneStale } from './housekeeping';
 import { buildApp } from './http/app';
 import { createLogger, type LogLevel } from './http/logging';
 import type { TlsFiles } from './http/tls';
+import { REFUSAL_PAUSE_MS } from './waitFailure';
 import { createOutboxMailer, type Mailer } from './mail/outbox';
 import { createSmtpMailer } from './mail/smtpMailer';
 import { answerPage } from './pages/pages';
+import { createPushDelivery, wakePushDelivery, type PushOptions } from './push/delivery';
 import { childRoutes } from './routes/child';
 import { childChoreRoutes } from './routes/childChores';
 import { parentChildrenRoutes } from './routes/parentChildren';
@@ -25,6 +28,7 @@ import { parentInterestRoutes } from './routes/parentInterest';
 import { parentMoneyRoutes } from './routes/parentMoney';
 import { parentParentsRoutes } from './routes/parentParents';
 import { parentScheduleRoutes } from './routes/parentSchedules';
+import { pushRoutes } from './routes/push';
 import { signInRoutes } from './routes/signIn';
 import { statementRoutes } from './routes/statements';
 import { DEFAULT_SCRYPT_COST } from './secrets';
@@ -51,6 +55,8 @@ export interface PennywickServerOptions {
   interestFirstPaymentDelayMs?: number;
   /** How often due automatic deposits are looked for; 0 turns the timer off (tests). */
   scheduleIntervalMs?: number;
+  /** Web push delivery (PENNYWICK_PUSH_ALLOW_LOOPBACK, for tests). */
+  push?: PushOptions;
   /** Receives the lines of notable events; by default they go to the JSON log. */
   log?: (line: string) => void;
   /** The JSON log's level (PENNYWICK_LOG_LEVEL); "silent" when unset and `logStream` is not given. */
@@ -63,6 +69,9 @@ export interface PennywickServerOptions {
   trustProxy?: boolean | number | string;
   /** The longest a stop waits for requests in flight. */
   closeGraceMs?: number;
+  /** Tests shorten the deadlines; production keeps the defaults. */
+  connectionLimits?: Partial<ConnectionLimits>;
+  refusalPauseMs?: number;
 }
 
 export interface PennywickServer {
@@ -95,9 +104,17 @@ export const ROUTES: RouteDefinition[] = [
   ...childChoreRoutes,
   ...parentInterestRoutes,
   ...statementRoutes,
+  ...pushRoutes,
 ];
 
 const DEFAULT_CLOSE_GRACE_MS = 10_000;
+
+function connectionLimits(options: PennywickServerOptions): ConnectionLimits {
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  // Behind a trusted proxy every connection comes from the proxy's address: a cap per address
+  // would cap the whole site, so only the total applies (the proxy limits each client).
+  return options.trustProxy ? { ...limits, perAddress: Number.POSITIVE_INFINITY } : limits;
+}
 
 export function createPennywickServer(options: PennywickServerOptions): PennywickServer {
   const logger = createLogger(
@@ -113,6 +130,7 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
     localOrigin: `${scheme}://localhost:${options.port ?? 8080}`,
     log: options.log ?? ((line) => logger.info(line)),
     interestFirstPaymentDelayMs: options.interestFirstPaymentDelayMs,
+    refusalPauseMs: options.refusalPauseMs ?? REFUSAL_PAUSE_MS,
   };
   const db = openDatabase(options.databasePath, settings.log);
   const mailer: Mailer = options.smtpUrl
@@ -122,6 +140,7 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
         retryDelaysMs: options.mailRetryDelaysMs,
       })
     : createOutboxMailer(settings);
+  const push = createPushDelivery(db, settings, options.push);
   const pageDeps = { db, settings };
   const app = buildApp({
     logger,
@@ -134,12 +153,19 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
     webDir: options.webDir,
     tls: options.tls,
     trustProxy: options.trustProxy,
+    connectionLimits: connectionLimits(options),
+    refusalPauseMs: settings.refusalPauseMs,
   });
 
   let timer: NodeJS.Timeout | null = null;
   let round: Promise<void> | null = null;
-  const runDue = async () =>
-    (await runDueDeposits(db, settings.now())) + (await payDueInterest(db, settings.now()));
+  const runDue = async () => {
+    const made =
+      (await runDueDeposits(db, settings.now())) + (await payDueInterest(db, settings.now()));
+    // Deposits queue their notifications inside their transactions, all committed by now.
+    if (made > 0) wakePushDelivery(db);
+    return made;
+  };
   const tick = () => {
     // One round at a time; a stop waits for the one under way, so none is cut in half.
     if (round) return;
@@ -172,6 +198,7 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
     } finally {
       clearTimeout(grace);
       mailer.close();
+      push.close();
       await db.destroy();
     }
   }
@@ -186,6 +213,7 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
       port = (app.server.address() as AddressInfo).port;
       settings.localOrigin = `${scheme}://localhost:${port}`;
       mailer.start();
+      push.start();
       // Deposits that fell due while the server was off are made now.
       const made = await runDue();
       if (made > 0) settings.log(`Made ${made} automatic deposit(s) that fell due while stopped`);

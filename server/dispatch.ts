@@ -4,6 +4,7 @@ import type { Answer, Caller, RequestContext, RouteDefinition, Settings } from '
 import { isUniqueViolation, type Db } from './db';
 import type { Mailer } from './mail/outbox';
 import { Failure, badInput, forbidden, unauthorized } from './failure';
+import { wakePushDelivery } from './push/delivery';
 import { findCaller } from './sessions';
 import {
   holdKey,
@@ -23,6 +24,8 @@ export interface ApiRequest {
   query?: Record<string, string>;
   /** The body as it was sent (idempotent replays compare it). */
   rawBody: string;
+  /** The client's network address (guessing limits count per address). */
+  clientAddress: string;
 }
 
 export type Dispatch = (definition: RouteDefinition, request: ApiRequest) => Promise<Answer>;
@@ -33,7 +36,7 @@ export function createDispatch(db: Db, settings: Settings, mailer: Mailer): Disp
   const inFlight = new Set<string>();
 
   return async (definition, request) => {
-    const { method, route, params, headers, rawBody } = request;
+    const { method, route, params, headers, rawBody, clientAddress } = request;
     checkClientHeader(method, headers);
     let body: unknown;
     if (rawBody.trim() !== '') {
@@ -60,10 +63,11 @@ export function createDispatch(db: Db, settings: Settings, mailer: Mailer): Disp
       caller,
       mailer,
       prepared: {},
+      clientAddress,
     };
     if (!definition.idempotent) {
       if (definition.prepare) ctx.prepared = await definition.prepare(ctx);
-      return answered(await run(definition, ctx));
+      return answered(method, await run(definition, ctx));
     }
     // Without a key a lost answer could only be retried as a second, new change.
     const key = idempotencyKey(ctx);
@@ -81,7 +85,7 @@ export function createDispatch(db: Db, settings: Settings, mailer: Mailer): Disp
     inFlight.add(flightKey);
     try {
       if (definition.prepare) ctx.prepared = await definition.prepare(ctx);
-      return answered(await applyOnce(definition, ctx, scope));
+      return answered(method, await applyOnce(definition, ctx, scope));
     } finally {
       inFlight.delete(flightKey);
     }
@@ -113,9 +117,10 @@ export function createDispatch(db: Db, settings: Settings, mailer: Mailer): Disp
     }
   }
 
-  /** Mail the change recorded is tried once its transaction is over. */
-  function answered(answer: Answer): Answer {
+  /** Mail and notifications the change recorded are sent once its transaction is over. */
+  function answered(method: string, answer: Answer): Answer {
     mailer.wake();
+    if (method !== 'GET') wakePushDelivery(db);
     return answer;
   }
 }

@@ -4,6 +4,7 @@
 import { sql } from 'kysely';
 import { inTransaction, type Db } from './db';
 import { LOCK_MS } from './guessing';
+import { pruneGuesses } from './guessLimits';
 import { DAY_MS } from './time';
 
 /** Long enough for any retry of a lost answer; after that a key is free again. */
@@ -32,6 +33,7 @@ export async function pruneStale(db: Db, now: number): Promise<void> {
     .where('locked_until', '<=', now)
     .where('updated_at', '<=', now - LOCK_MS)
     .execute();
+  await pruneGuesses(db, now);
 }
 
 /** Removes what is kept about callers outside their family's tables (on deleting them). */

@@ -1,5 +1,7 @@
 // Checks on request bodies: every value a route uses is read through one of these.
 import { badInput } from './failure';
+import { COMMON_PASSWORD_MESSAGE, isCommonPassword } from './commonPasswords';
+import { checkedText } from './textRules';
 
 export type Body = Record<string, unknown>;
 
@@ -20,9 +22,7 @@ export function bodyObject(body: unknown): Body {
 export function requiredText(body: Body, key: string, label: string, max = 80): string {
   const value = body[key];
   if (typeof value !== 'string' || value.trim() === '') throw badInput(`Enter ${label}.`);
-  const trimmed = value.trim();
-  if ([...trimmed].length > max) throw badInput(`Keep ${label} to ${max} characters or fewer.`);
-  return trimmed;
+  return checkedText(value, label, max);
 }
 
 /** A text that may be missing or empty; trimmed. */
@@ -30,9 +30,7 @@ export function optionalText(body: Body, key: string, label: string, max = 200):
   const value = body[key];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw badInput(`${label} must be text.`);
-  const trimmed = value.trim();
-  if ([...trimmed].length > max) throw badInput(`Keep ${label} to ${max} characters or fewer.`);
-  return trimmed;
+  return checkedText(value, label, max);
 }
 
 /** A secret exactly as typed (never trimmed). */
@@ -48,6 +46,7 @@ export function newPassword(body: Body, key: string): string {
   if (value.length < MIN_PASSWORD_LENGTH) {
     throw badInput('Use at least 10 characters for your password.', 'WEAK_PASSWORD');
   }
+  if (isCommonPassword(value)) throw badInput(COMMON_PASSWORD_MESSAGE, 'WEAK_PASSWORD');
   return value;
 }
 

@@ -8,8 +8,15 @@ import { readyPort, spawnMain, type MainProcess } from './testing/mainProcess';
 import { freshDatabase, type TestDatabase } from './testing/testDatabase';
 import { PASSWORD, operationId } from './testing/testBank';
 
-/** A registration (slow: the password is hashed at full cost), on a connection of its own. */
-function register(origin: string, slug: string): Promise<{ status: number; body: string }> {
+/**
+ * A registration (slow: the password is hashed at full cost), on a connection of its own from
+ * `localAddress` (registrations and hashes are limited per client address).
+ */
+function register(
+  origin: string,
+  slug: string,
+  localAddress = '127.0.0.1',
+): Promise<{ status: number; body: string }> {
   const email = `parent@${slug}.test`;
   const body = JSON.stringify({
     familyName: `The ${slug} family`,
@@ -27,6 +34,7 @@ function register(origin: string, slug: string): Promise<{ status: number; body:
       {
         method: 'POST',
         agent: false,
+        localAddress,
         headers: { 'Content-Type': 'application/json', 'X-Corbelin-Request': '1' },
       },
       (res) => {
@@ -82,7 +90,7 @@ describe('stopping on SIGTERM', () => {
 
     let answered = 0;
     const inFlight = Array.from({ length: 50 }, (_, index) =>
-      register(origin, `stop-${index}`).finally(() => (answered += 1)),
+      register(origin, `stop-${index}`, `127.0.5.${index + 1}`).finally(() => (answered += 1)),
     );
     // Let the requests reach the server before the signal.
     await new Promise((resolve) => setTimeout(resolve, 150));

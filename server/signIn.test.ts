@@ -99,7 +99,7 @@ describe('registration and parent login', () => {
     const answer = await bank.call(
       'POST',
       'api/auth/register-family',
-      registration({ password: '0123456789' }),
+      registration({ password: 'ten-chars!' }),
     );
     expect(answer.status).toBe(201);
   });

@@ -66,7 +66,8 @@ function ChildCard(props: {
   onSelect(childId: Id): void;
 }) {
   const { child, familyCurrency, selected, onSelect } = props;
-  return (
+  const wrongPins = child.wrongPinsToday ?? 0;
+  const card = (
     <ParentChildCard
       name={child.name}
       avatarKey={child.avatarKey}
@@ -77,7 +78,19 @@ function ChildCard(props: {
       testID={`child-card-${child.id}`}
     />
   );
+  if (wrongPins < WRONG_PINS_SHOWN_FROM) return card;
+  return (
+    <View>
+      {card}
+      <Text style={styles.wrongPins} testID={`wrong-pins-${child.id}`}>
+        {`${wrongPins} wrong PINs for ${child.name} today`}
+      </Text>
+    </View>
+  );
 }
+
+/** A slip or two is ordinary; from this many on, someone may be guessing. */
+const WRONG_PINS_SHOWN_FROM = 3;
 
 const styles = StyleSheet.create({
   list: { gap: 10 },
@@ -91,4 +104,11 @@ const styles = StyleSheet.create({
   },
   emptyIcon: { fontSize: 34 },
   emptyTitle: { color: '#123c3a', fontSize: 18, fontWeight: '900' },
+  wrongPins: {
+    color: '#9b2c2c',
+    fontSize: 14,
+    fontWeight: '700',
+    marginTop: 4,
+    paddingHorizontal: 6,
+  },
 });

@@ -184,6 +184,49 @@ export interface InterestPaymentsTable {
   paid_at: number;
 }
 
+/** The server's one VAPID key pair (id is always 1). */
+export interface PushKeysTable {
+  id: number;
+  public_key: string;
+  private_key: string;
+}
+
+/** A parent's or a child's device, as its browser's push service names it. */
+export interface PushSubscriptionsTable {
+  id: Generated<number>;
+  family_id: number;
+  parent_id: number | null;
+  child_id: number | null;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  created_at: number;
+}
+
+/** A notification until it is delivered or given up; claimed_at: when a process took it. */
+export interface PushQueueTable {
+  id: Generated<number>;
+  subscription_id: number;
+  payload: string;
+  attempts: Generated<number>;
+  claimed_at: number | null;
+}
+
+/** Guessing counts of the limits with growing delays, one row per subject. */
+export interface GuessCountsTable {
+  subject: string;
+  failures: number;
+  locked_until: Generated<number>;
+  updated_at: number;
+}
+
+/** Wrong PINs of a child since `since` (the last day), for the parents' card. */
+export interface WrongPinDaysTable {
+  child_id: number;
+  since: number;
+  failures: number;
+}
+
 export interface Tables {
   families: FamiliesTable;
   parents: ParentsTable;
@@ -202,4 +245,9 @@ export interface Tables {
   chores: ChoresTable;
   interest_settings: InterestSettingsTable;
   interest_payments: InterestPaymentsTable;
+  push_keys: PushKeysTable;
+  push_subscriptions: PushSubscriptionsTable;
+  push_queue: PushQueueTable;
+  guess_counts: GuessCountsTable;
+  wrong_pin_days: WrongPinDaysTable;
 }

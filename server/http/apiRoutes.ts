@@ -63,6 +63,8 @@ export function registerApiRoutes(
           query: queryOf(request.originalUrl),
           headers: request.headers,
           rawBody: rawBodies.get(request) ?? '',
+          // The connection's address, or the forwarded client's behind a trusted proxy.
+          clientAddress: request.ip,
         });
         return reply.code(answer.status ?? 200).send(answer.json);
       },

@@ -50,7 +50,8 @@ export function registerWebBuild(app: FastifyInstance, webDir: string): WebBuild
     cacheControl: false,
     // The build step may write .br and .gz beside each bundle.
     preCompressed: true,
-    allowedPath: (path) => basename(path) !== STAMP_NAME,
+    // The build stamp is for the server alone (any case: some disks do not tell them apart).
+    allowedPath: (path) => basename(path).toLowerCase() !== STAMP_NAME,
     setHeaders: (reply: FastifyReply, path: string) => {
       const relative = path.slice(webDir.length + 1);
       reply.headers({ ...common, 'Cache-Control': webCache(relative) });

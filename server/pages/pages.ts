@@ -6,6 +6,10 @@ import type { Settings } from '../context';
 import { inTransaction, type Db } from '../db';
 import { familyByAccessKey } from '../families';
 import { clearWrongTries } from '../guessing';
+import { COMMON_PASSWORD_MESSAGE, isCommonPassword } from '../commonPasswords';
+import { forgetGuessesLike } from '../guessLimits';
+import { endResetLinks } from '../sessionEnds';
+import { parentSubjects } from '../signInLimits';
 import { MIN_PASSWORD_LENGTH } from '../input';
 import { findMailToken, linkFamilyConfirmed, useMailToken } from '../mailTokens';
 import { hashSecret } from '../secrets';
@@ -177,6 +181,9 @@ async function resetPage(deps: PageDeps, request: PageRequest): Promise<PageAnsw
   if (password.length < MIN_PASSWORD_LENGTH || password.length > 200) {
     return { status: 400, html: resetForm(token, 'Use at least 10 characters for your password.') };
   }
+  if (isCommonPassword(password)) {
+    return { status: 400, html: resetForm(token, COMMON_PASSWORD_MESSAGE) };
+  }
   if (form.get('confirm') !== password) {
     return { status: 400, html: resetForm(token, 'The two passwords do not match.') };
   }
@@ -200,6 +207,8 @@ async function resetPage(deps: PageDeps, request: PageRequest): Promise<PageAnsw
       .where('p.id', '=', parentId)
       .executeTakeFirstOrThrow();
     await clearWrongTries(trx, `parent:${who.slug}:${who.email}`);
+    await forgetGuessesLike(trx, parentSubjects(who.slug, who.email));
+    await endResetLinks(trx, parentId);
     return true;
   });
   if (!changed) return { status: 400, html: EXPIRED_RESET };

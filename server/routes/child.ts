@@ -16,7 +16,9 @@ import {
 import { inTransaction, type Db } from '../db';
 import { accountOfChild, availableCents, lockAccount } from '../ledger';
 import { recentMailCount } from '../mail/outbox';
+import { mailLine } from '../mail/mailText';
 import { hashSecret, verifySecret } from '../secrets';
+import { pushPurchaseAsked } from '../push/notifications';
 import { childMeSnapshot } from '../snapshots';
 import { MINUTE_MS } from '../time';
 import { LOCKED_PIN } from './signIn';
@@ -88,8 +90,8 @@ async function tellParents(
     }
     await ctx.mailer.send(db, {
       recipient: parent.email,
-      subject: `${PURCHASE_SUBJECT_START} ${child.name} asks for ${goal.title}`,
-      body: `Hello ${parent.name},\n\n${child.name} asks to spend ${amount} on "${goal.title}". The money stays reserved until you decide. Open Pennywick to approve or say not now:\n${link}\n\nYou can turn these emails off in the app under Settings.`,
+      subject: `${PURCHASE_SUBJECT_START} ${mailLine(child.name, 80)} asks for ${mailLine(goal.title, 60)}`,
+      body: `Hello ${mailLine(parent.name, 80)},\n\n${mailLine(child.name, 80)} asks to spend ${amount} on "${mailLine(goal.title, 60)}". The money stays reserved until you decide. Open Pennywick to approve or say not now:\n${link}\n\nYou can turn these emails off in the app under Settings.`,
       link,
       purchaseRequestId,
     });
@@ -219,6 +221,7 @@ const requestPurchase: RouteDefinition = {
         .returning('id')
         .executeTakeFirstOrThrow();
       await tellParents(db, ctx, goal, id);
+      await pushPurchaseAsked(db, ctx.caller.childId, goal.title, goal.target_cents);
       return ok({ purchaseRequest: { id, status: 'pending' } }, 201);
     }),
 };

@@ -5,6 +5,7 @@ import { inTransaction } from '../db';
 import { childById } from '../families';
 import { routeId } from '../input';
 import { accountOfChild } from '../ledger';
+import { pushChoreDone } from '../push/notifications';
 
 const done: RouteDefinition = {
   method: 'POST',
@@ -31,6 +32,7 @@ const done: RouteDefinition = {
         },
         waiting,
       );
+      await pushChoreDone(db, waiting);
       return ok({ chore: choreRecord(waiting) });
     }),
 };

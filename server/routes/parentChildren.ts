@@ -6,6 +6,8 @@ import { inTransaction, type Db } from '../db';
 import { badInput, conflict } from '../failure';
 import { childInFamily } from '../families';
 import { clearWrongTries } from '../guessing';
+import { forgetGuessesLike } from '../guessLimits';
+import { childSubjects } from '../signInLimits';
 import { forgetPeople } from '../housekeeping';
 import { bodyObject, oneOfText, pin, requiredText, routeId } from '../input';
 import { accountOfChild, lockAccount, recordMovement } from '../ledger';
@@ -109,6 +111,7 @@ const resetPin: RouteDefinition = {
       // Whoever signed in with the old PIN is signed out; a new PIN also lifts a guessing lock.
       await db.deleteFrom('sessions').where('child_id', '=', child.id).execute();
       await clearWrongTries(db, `child:${child.id}`);
+      await forgetGuessesLike(db, childSubjects(child.id));
     });
     return ok({ updated: true });
   },

@@ -17,6 +17,7 @@ import { ok, type ParentContext, type RouteDefinition } from '../context';
 import { inTransaction, type Db } from '../db';
 import { badInput } from '../failure';
 import { childInFamily } from '../families';
+import { pushChoreDecided } from '../push/notifications';
 import {
   amountCents,
   bodyObject,
@@ -94,6 +95,7 @@ const approve: RouteDefinition = {
   handle: async (ctx) => {
     const message = note(ctx);
     const paid = await approveChore(ctx.db, await chore(ctx), message, ctx.settings.now());
+    await pushChoreDecided(ctx.db, paid, true);
     return ok({ chore: choreRecord(paid) });
   },
 };
@@ -104,13 +106,11 @@ const decline: RouteDefinition = {
   access: 'parent',
   handle: (ctx) => {
     const message = note(ctx);
-    return inTransaction(ctx.db, async (db) =>
-      ok({
-        chore: choreRecord(
-          await declineChore(db, await chore(ctx, db), message, ctx.settings.now()),
-        ),
-      }),
-    );
+    return inTransaction(ctx.db, async (db) => {
+      const declined = await declineChore(db, await chore(ctx, db), message, ctx.settings.now());
+      await pushChoreDecided(db, declined, false);
+      return ok({ chore: choreRecord(declined) });
+    });
   },
 };
 

@@ -7,6 +7,9 @@ import { forgetPeople } from '../housekeeping';
 import { bodyObject, newPassword, secretText } from '../input';
 import { hashSecret, randomToken } from '../secrets';
 import { familyById, parentFamilySnapshot } from '../snapshots';
+import { withWrongPins } from '../pinAlerts';
+import { endChildSessions, endResetLinks } from '../sessionEnds';
+import { confirmGuesses } from '../signInLimits';
 import { checkParentPassword } from './signIn';
 
 const family: RouteDefinition = {
@@ -14,7 +17,13 @@ const family: RouteDefinition = {
   pattern: 'api/parent/family',
   access: 'parent',
   handle: async (ctx) =>
-    ok(await parentFamilySnapshot(ctx.db, ctx.caller.familyId, ctx.caller.parentId)),
+    ok(
+      await withWrongPins(
+        ctx.db,
+        await parentFamilySnapshot(ctx.db, ctx.caller.familyId, ctx.caller.parentId),
+        ctx.settings.now(),
+      ),
+    ),
 };
 
 const rotateAccessKey: RouteDefinition = {
@@ -30,6 +39,7 @@ const rotateAccessKey: RouteDefinition = {
       .set({ access_key: accessKey })
       .where('id', '=', ctx.caller.familyId)
       .execute();
+    await endChildSessions(ctx.db, ctx.caller.familyId);
     return ok({ accessKey });
   },
 };
@@ -48,7 +58,13 @@ const changePassword: RouteDefinition = {
     const parent = await parentById(ctx.db, ctx.caller.parentId);
     const home = await familyById(ctx.db, ctx.caller.familyId);
     if (!home) throw forbidden();
-    await checkParentPassword(ctx, home.slug, parent.email, current);
+    await checkParentPassword(
+      ctx,
+      home.slug,
+      parent.email,
+      current,
+      confirmGuesses(ctx.caller.tokenHash),
+    );
     const hash = await hashSecret(next, ctx.settings.scryptCost);
     await inTransaction(ctx.db, async (db) => {
       await db
@@ -62,6 +78,7 @@ const changePassword: RouteDefinition = {
         .where('parent_id', '=', parent.id)
         .where('token_hash', '!=', ctx.caller.tokenHash)
         .execute();
+      await endResetLinks(db, parent.id);
     });
     return ok({ message: 'Your parent password was changed.' });
   },
@@ -84,6 +101,7 @@ const deleteFamily: RouteDefinition = {
       home.slug,
       parent.email,
       secretText(body, 'password', 'your password'),
+      confirmGuesses(ctx.caller.tokenHash),
     );
     await inTransaction(ctx.db, async (db) => {
       const ids = async (table: 'parents' | 'children') =>

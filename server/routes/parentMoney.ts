@@ -10,6 +10,7 @@ import {
   recordMovement,
   type AccountRow,
 } from '../ledger';
+import { pushPurchaseDecided } from '../push/notifications';
 
 /** The caller's family's account, locked for the rest of the transaction. */
 async function accountInFamily(ctx: ParentContext): Promise<AccountRow> {
@@ -176,6 +177,7 @@ const approve: RouteDefinition = {
         request.goal_title,
         now,
       );
+      await pushPurchaseDecided(db, request.child_id, true, request.goal_title, note);
       return ok({ approved: true });
     });
   },
@@ -190,6 +192,7 @@ const decline: RouteDefinition = {
     return inTransaction(ctx.db, async (db) => {
       const request = await pendingRequestInFamily(db, ctx);
       await decide(db, request.id, 'declined', note, ctx.settings.now());
+      await pushPurchaseDecided(db, request.child_id, false, request.goal_title, note);
       return ok({ declined: true });
     });
   },

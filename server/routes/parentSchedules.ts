@@ -13,6 +13,7 @@ import {
   type Body,
 } from '../input';
 import { FREQUENCIES } from '../schedule';
+import { bodyIdValue, isRealDateTime } from '../textRules';
 import { DAY_MS, MINUTE_MS } from '../time';
 import { canonicalTimeZone, daysInMonth, wallTime } from '../zonedTime';
 
@@ -30,7 +31,9 @@ function scheduleFields(body: Body, now: number) {
   }
   const nextText = body.nextDueAt;
   const nextDueAt =
-    typeof nextText === 'string' && ISO_INSTANT.test(nextText) ? Date.parse(nextText) : NaN;
+    typeof nextText === 'string' && ISO_INSTANT.test(nextText) && isRealDateTime(nextText)
+      ? Date.parse(nextText)
+      : NaN;
   if (!Number.isFinite(nextDueAt))
     throw badInput('Enter a real date and time for the deposit.', 'INVALID_DATE');
   // A start in the past would pay out every missed period at once.
@@ -80,7 +83,7 @@ const create: RouteDefinition = {
     const child = await childInFamily(
       ctx.db,
       ctx.caller.familyId,
-      routeId(String(body.childId ?? '')),
+      bodyIdValue(body.childId, 'the child'),
     );
     const now = ctx.settings.now();
     const fields = scheduleFields(body, now);

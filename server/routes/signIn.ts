@@ -5,9 +5,20 @@ import { inTransaction, type Db } from '../db';
 import { Failure, badInput, conflict, notFound, tooManyAttempts } from '../failure';
 import { familyByAccessKey, familyBySlug, type ParentRow } from '../families';
 import { clearWrongTries, startTry } from '../guessing';
+import { countRequest, countWrong, forgetGuesses, startGuess } from '../guessLimits';
+import { withHashSlot, withPinSlot } from '../hashGate';
+import { recordWrongPin } from '../pinAlerts';
+import {
+  mailRequests,
+  parentPasswordGuesses,
+  pinGuesses,
+  type SignInGuesses,
+} from '../signInLimits';
 import { bodyObject, email, newPassword, oneOfText, pin, requiredText, secretText } from '../input';
 import { issueMailToken } from '../mailTokens';
+import { mailLine, unconfirmedName } from '../mail/mailText';
 import { recentMailCount } from '../mail/outbox';
+import { afterAnswer } from '../afterAnswer';
 import { hashSecret, randomToken, verifySecret } from '../secrets';
 import { endSession, startSession } from '../sessions';
 import { familyPublicInfo, type FamilyRow } from '../snapshots';
@@ -21,6 +32,7 @@ export const LOCKED_PIN = 'Too many wrong PINs. Wait 15 minutes or ask a parent 
 const VERIFY_SUBJECT = 'Confirm your Pennywick family bank';
 /** Mail of one kind to one address, at most this many per half hour. */
 const MAILS_PER_HALF_HOUR = 3;
+const TOO_MANY_MAILS = 'We sent several emails just now. Check your inbox, or try again later.';
 // Compared against when no account matches, so a wrong address takes as long as a wrong password.
 let decoyHash: Promise<string> | null = null;
 
@@ -46,21 +58,22 @@ async function sendVerificationMail(
   await ctx.mailer.send(ctx.db, {
     recipient: parent.email,
     subject: VERIFY_SUBJECT,
-    body: `Hello ${parent.name},\n\nOpen this link within 24 hours to confirm the email address of ${family.name}:\n${link}\n\nIf you did not create a Pennywick family, ignore this email.`,
+    // Nobody has confirmed this address yet: the sender's words stop at a short name.
+    body: `Hello ${unconfirmedName(parent.name)},\n\nOpen this link within 24 hours to confirm the email address of your Pennywick family bank:\n${link}\n\nIf you did not create a Pennywick family, ignore this email.`,
     link,
   });
 }
 
-/** Checks a parent's password with the guessing limit; gives the family and parent. */
+/** Checks a parent's password with the guessing limits; gives the family and parent. */
 export async function checkParentPassword(
   ctx: RequestContext,
   slug: string,
   address: string,
   password: string,
+  guesses: SignInGuesses = parentPasswordGuesses(ctx.clientAddress, slug, address),
 ): Promise<{ family: FamilyRow; parent: ParentRow }> {
   const { db, settings } = ctx;
-  const subject = `parent:${slug}:${address}`;
-  await startTry(db, subject, settings.now(), LOCKED_LOGIN);
+  await startGuess(db, settings.now(), LOCKED_LOGIN, guesses.exact, guesses.wide);
   const family = await familyBySlug(db, slug);
   const parent = family
     ? await db
@@ -71,11 +84,13 @@ export async function checkParentPassword(
         .executeTakeFirst()
     : undefined;
   decoyHash ??= hashSecret(randomToken(), settings.scryptCost);
-  const matches = await verifySecret(password, parent?.password_hash ?? (await decoyHash));
+  const stored = parent?.password_hash ?? (await decoyHash);
+  const matches = await withHashSlot(ctx.clientAddress, () => verifySecret(password, stored));
   if (!family || !parent || !matches) {
+    await countWrong(db, settings.now(), guesses.wide);
     throw new Failure(401, WRONG_LOGIN, 'INVALID_CREDENTIALS');
   }
-  await clearWrongTries(db, subject);
+  await forgetGuesses(db, guesses.cleared);
   return { family, parent };
 }
 
@@ -95,8 +110,24 @@ const registerFamily: RouteDefinition = {
   idempotent: true,
   prepare: async (ctx) => {
     const body = bodyObject(ctx.body);
+    const password = newPassword(body, 'password');
+    const { db, settings } = ctx;
+    if (
+      settings.requireEmailVerification &&
+      (await recentMailCount(
+        db,
+        email(body, 'email'),
+        VERIFY_SUBJECT,
+        settings.now() - 30 * MINUTE_MS,
+      )) >= MAILS_PER_HALF_HOUR
+    ) {
+      throw tooManyAttempts(TOO_MANY_MAILS);
+    }
+    await countRequest(db, settings.now(), TOO_MANY_MAILS, mailRequests(ctx.clientAddress));
     return {
-      passwordHash: await hashSecret(newPassword(body, 'password'), ctx.settings.scryptCost),
+      passwordHash: await withHashSlot(ctx.clientAddress, () =>
+        hashSecret(password, ctx.settings.scryptCost),
+      ),
     };
   },
   handle: async (ctx) => {
@@ -203,10 +234,9 @@ const resendVerification: RouteDefinition = {
     if (
       (await recentMailCount(ctx.db, parent.email, VERIFY_SUBJECT, since)) >= MAILS_PER_HALF_HOUR
     ) {
-      throw tooManyAttempts(
-        'We sent several emails just now. Check your inbox, or try again later.',
-      );
+      throw tooManyAttempts(TOO_MANY_MAILS);
     }
+    await countRequest(ctx.db, ctx.settings.now(), TOO_MANY_MAILS, mailRequests(ctx.clientAddress));
     await sendVerificationMail(ctx, parent, family);
     return ok({ message: 'A new verification email has been sent.' });
   },
@@ -224,33 +254,51 @@ const requestPasswordReset: RouteDefinition = {
   access: 'public',
   handle: async (ctx) => {
     const address = email(bodyObject(ctx.body), 'email');
-    const { settings } = ctx;
+    const { db, settings } = ctx;
     const now = settings.now();
-    // The same answer whether or not an account matches, and when mail is throttled.
-    const recent = await recentMailCount(ctx.db, address, RESET_SUBJECT, now - 30 * MINUTE_MS);
-    if (recent >= MAILS_PER_HALF_HOUR) return ok(RESET_ANSWER);
-    await inTransaction(ctx.db, async (db) => {
-      const parents = await db
-        .selectFrom('parents as p')
-        .innerJoin('families as f', 'f.id', 'p.family_id')
-        .selectAll('p')
-        .select(['f.name as family_name', 'f.slug as family_slug'])
-        .where('p.email', '=', address)
-        .execute();
-      for (const parent of parents) {
-        const token = await issueMailToken(db, parent.id, 'reset', now);
-        const link = `${ctx.origin}/public/reset-password.php?token=${token}`;
-        await ctx.mailer.send(db, {
-          recipient: parent.email,
-          subject: RESET_SUBJECT,
-          body: `Hello ${parent.name},\n\nOpen this link within 30 minutes to choose a new password for ${parent.family_name} (${parent.family_slug}):\n${link}\n\nIf you did not ask for this, ignore this email; your password stays the same.`,
-          link,
-        });
-      }
-    });
+    await countRequest(db, now, TOO_MANY_MAILS, mailRequests(ctx.clientAddress));
+    // The same answer, as fast, whether or not an account matches: the look-up and the mail come
+    // after it.
+    afterAnswer(settings, () => sendResetMails(ctx, address, now));
     return ok(RESET_ANSWER);
   },
 };
+
+/** The reset mails, in a transaction of their own once the answer has gone. */
+async function sendResetMails(ctx: RequestContext, address: string, now: number): Promise<void> {
+  const recent = await recentMailCount(ctx.db, address, RESET_SUBJECT, now - 30 * MINUTE_MS);
+  if (recent >= MAILS_PER_HALF_HOUR) return;
+  await inTransaction(ctx.db, async (db) => {
+    const parents = await db
+      .selectFrom('parents as p')
+      .innerJoin('families as f', 'f.id', 'p.family_id')
+      .selectAll('p')
+      .select(['f.name as family_name', 'f.slug as family_slug', 'f.verified_at'])
+      .where('p.email', '=', address)
+      .execute();
+    for (const parent of parents) {
+      const token = await issueMailToken(db, parent.id, 'reset', now);
+      const link = `${ctx.origin}/public/reset-password.php?token=${token}`;
+      await ctx.mailer.send(db, {
+        recipient: parent.email,
+        subject: RESET_SUBJECT,
+        body: `Hello ${unconfirmedName(parent.name)},\n\nOpen this link within 30 minutes to choose a new password for ${resetFamilyLine(parent)}:\n${link}\n\nIf you did not ask for this, ignore this email; your password stays the same.`,
+        link,
+      });
+    }
+  });
+  ctx.mailer.wake();
+}
+
+/** The family a reset is for: its name only once someone has confirmed the address. */
+function resetFamilyLine(parent: {
+  family_name: string;
+  family_slug: string;
+  verified_at: number | null;
+}): string {
+  if (parent.verified_at === null) return 'your Pennywick family bank';
+  return `${mailLine(parent.family_name, 80)} (${parent.family_slug})`;
+}
 
 const session: RouteDefinition = {
   method: 'GET',
@@ -309,11 +357,17 @@ const childLogin: RouteDefinition = {
       .executeTakeFirst();
     if (!child) throw notFound('That child account was not found.');
     const typed = pin(bodyObject(ctx.body), 'pin');
+    const guesses = pinGuesses(ctx.clientAddress, child.id, family.id);
+    await startGuess(db, settings.now(), LOCKED_PIN, guesses.exact, guesses.wide);
+    // The child's own lock from everywhere, shared with the PIN change in the app.
     const subject = `child:${child.id}`;
     await startTry(db, subject, settings.now(), LOCKED_PIN);
-    if (!(await verifySecret(typed, child.pin_hash))) {
+    if (!(await withPinSlot(ctx.clientAddress, () => verifySecret(typed, child.pin_hash)))) {
+      await countWrong(db, settings.now(), guesses.wide);
+      await recordWrongPin(db, child.id, settings.now());
       throw new Failure(401, 'That PIN is not right. Try again.', 'WRONG_PIN');
     }
+    await forgetGuesses(db, guesses.cleared);
     await clearWrongTries(db, subject);
     const auth = await startSession(db, settings.now(), {
       role: 'child',

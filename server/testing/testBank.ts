@@ -1,7 +1,12 @@
 // A real server on a free loopback port with a fresh temporary database and a clock the test
 // moves; plus the sign-in steps most tests start from.
 import type { DestinationStream } from 'pino';
-import { createPennywickServer, type PennywickServer } from '../createPennywickServer';
+import {
+  createPennywickServer,
+  type PennywickServer,
+  type PennywickServerOptions,
+} from '../createPennywickServer';
+import type { PushOptions } from '../push/delivery';
 import {
   createApiCaller,
   type ApiCaller,
@@ -41,6 +46,12 @@ export interface TestBankOptions {
   /** A mail server to send through; without it mail waits in the outbox table. */
   smtpUrl?: string;
   mailRetryDelaysMs?: readonly number[];
+  push?: PushOptions;
+  connectionLimits?: PennywickServerOptions['connectionLimits'];
+  /** The hash cost; the flood tests use the production one. */
+  scryptCost?: number;
+  /** The pause before a 429 or 503; none unless a test asks (the flood test uses production's). */
+  refusalPauseMs?: number;
 }
 
 export async function startTestBank(options: TestBankOptions = {}): Promise<TestBank> {
@@ -54,13 +65,16 @@ export async function startTestBank(options: TestBankOptions = {}): Promise<Test
     webDir: options.webDir,
     port: 0,
     host: '127.0.0.1',
-    scryptCost: TEST_SCRYPT_COST,
+    scryptCost: options.scryptCost ?? TEST_SCRYPT_COST,
     scheduleIntervalMs: 0,
     log: options.log ?? (options.logStream ? undefined : () => {}),
     logStream: options.logStream,
     trustProxy: options.trustProxy,
     smtpUrl: options.smtpUrl,
     mailRetryDelaysMs: options.mailRetryDelaysMs,
+    push: options.push,
+    connectionLimits: options.connectionLimits,
+    refusalPauseMs: options.refusalPauseMs ?? 0,
   });
   const port = await server.listen();
   const origin = `http://127.0.0.1:${port}`;

@@ -6,6 +6,8 @@ import { POSTGRES_TABLES } from './0001_initial.postgres';
 import { SQLITE_LATER_COLUMNS, SQLITE_LATER_INDEXES, SQLITE_TABLES } from './0001_initial.sqlite';
 import { chores } from './0003_chores';
 import { interest } from './0004_interest';
+import { push } from './0005_push';
+import { security } from './0006_security';
 import { runScript, type AnyDb } from './script';
 
 async function addMissingSqliteColumns(db: AnyDb): Promise<void> {
@@ -58,6 +60,8 @@ export function migrationsFor(kind: DatabaseKind): MigrationProvider {
         '0002_mail_retries': mailRetries,
         '0003_chores': chores(kind),
         '0004_interest': interest(kind),
+        '0005_push': push(kind),
+        '0006_security': security(kind),
       }),
   };
 }
