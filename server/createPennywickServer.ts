@@ -3,6 +3,7 @@
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { DestinationStream, Logger } from 'pino';
+import { afterAnswersSettled } from './afterAnswer';
 import { runDueDeposits } from './autoDeposits';
 import { payDueInterest } from './interest';
 import { DEFAULT_DEPOSIT_INTERVAL_MS } from './depositInterval';
@@ -197,6 +198,8 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
       await app.close();
     } finally {
       clearTimeout(grace);
+      // A reset mail still being written after its answer finishes before the database closes.
+      await afterAnswersSettled();
       mailer.close();
       push.close();
       await db.destroy();

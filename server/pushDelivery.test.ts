@@ -222,7 +222,7 @@ describe('who is told', () => {
     // Two weekly deposits fall due in one round.
     bank.clock.now = START + 10 * 86_400_000;
     try {
-      expect(bank.server.runDueDeposits()).toBe(2);
+      expect(await bank.server.runDueDeposits()).toBe(2);
     } finally {
       bank.clock.now = START;
     }

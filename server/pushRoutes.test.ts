@@ -4,6 +4,7 @@ import { createECDH, randomBytes } from 'node:crypto';
 import { systemResolve, type Resolve } from './push/endpoints';
 import { expectFailure } from './testing/expectations';
 import { addSecondParent } from './testing/parents';
+import { freshDatabase } from './testing/testDatabase';
 import { makeFamily, startTestBank, type SignedInFamily, type TestBank } from './testing/testBank';
 
 const PUBLIC_HOST = 'push.example.test';
@@ -57,16 +58,20 @@ describe('the server key', () => {
     expect(point).toHaveLength(65);
     expect(point[0]).toBe(0x04);
 
-    // A second bank in the same folder makes its own pair, and finds it again after a restart.
-    const dbPath = `${bank.dbPath}-second`;
-    const second = await startTestBank({ dbPath });
-    const made = await second.call('GET', 'api/push/public-key');
-    await second.stop();
-    expect((made.json as { publicKey: string }).publicKey).not.toBe(publicKey);
-    const restarted = await startTestBank({ dbPath });
-    const kept = await restarted.call('GET', 'api/push/public-key');
-    await restarted.stop();
-    expect(kept.json).toEqual(made.json);
+    // A second bank on a database of its own makes its own pair, and finds it again after a restart.
+    const database = await freshDatabase();
+    try {
+      const second = await startTestBank({ dbPath: database.target });
+      const made = await second.call('GET', 'api/push/public-key');
+      await second.stop();
+      expect((made.json as { publicKey: string }).publicKey).not.toBe(publicKey);
+      const restarted = await startTestBank({ dbPath: database.target });
+      const kept = await restarted.call('GET', 'api/push/public-key');
+      await restarted.stop();
+      expect(kept.json).toEqual(made.json);
+    } finally {
+      await database.drop();
+    }
   });
 });
 

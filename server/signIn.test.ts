@@ -7,6 +7,7 @@ import {
   readRegistrationResult,
   readSessionInfo,
 } from '../api/records';
+import { afterAnswersSettled } from './afterAnswer';
 import { expectFailure } from './testing/expectations';
 import { testBankEachTest } from './testing/eachTest';
 import {
@@ -282,6 +283,7 @@ describe('e-mail verification', () => {
     await bank.call('POST', 'api/auth/password-reset/request', {
       body: { email: 'alex@example.com' },
     });
+    await afterAnswersSettled();
     const token = new URL((await latestMail(bank))!.link).searchParams.get('token')!;
     const done = await fetch(`${bank.origin}/public/reset-password.php`, {
       method: 'POST',
@@ -311,8 +313,12 @@ describe('password reset', () => {
     await bank.call('POST', 'api/auth/register-family', registration());
   });
 
-  const requestReset = (email: string) =>
-    bank.call('POST', 'api/auth/password-reset/request', { body: { email } });
+  const requestReset = async (email: string) => {
+    const answer = await bank.call('POST', 'api/auth/password-reset/request', { body: { email } });
+    // The look-up and the mail come just after the answer.
+    await afterAnswersSettled();
+    return answer;
+  };
 
   function resetForm(link: string, password: string, confirm = password) {
     const token = new URL(link).searchParams.get('token')!;
@@ -396,6 +402,7 @@ describe('password reset', () => {
       req.end(body);
     });
     expect(status).toBe(200);
+    await afterAnswersSettled();
     const port = new URL(bank.origin).port;
     expect(
       (await latestMail(bank))!.link.startsWith(
@@ -420,6 +427,7 @@ describe('the console', () => {
       await bank.call('POST', 'api/auth/password-reset/request', {
         body: { email: 'alex@example.com' },
       });
+      await afterAnswersSettled();
       const secrets = [
         PASSWORD,
         grant.token,

@@ -132,6 +132,8 @@ onSqlite('a SQLite file from before migrations', () => {
       { name: '0002_mail_retries' },
       { name: '0003_chores' },
       { name: '0004_interest' },
+      { name: '0005_push' },
+      { name: '0006_security' },
     ]);
     const me = readChildMeSnapshot(
       (await bank.call('GET', 'api/child/me', { token: tokens.kid })).json,
