@@ -22,6 +22,8 @@ import {
   type TestBank,
 } from './testing/testBank';
 import { addChore, approve, markDone, type ChoreAnswer } from './testing/chores';
+import { startPushStandIn } from './testing/pushStandIn';
+import { postFrom } from './testing/rawClients';
 import { startServerProcess, type ServerProcess } from './testing/serverProcess';
 import { freshDatabase, testKind, type TestDatabase } from './testing/testDatabase';
 
@@ -343,6 +345,99 @@ describe('three server processes on one database', () => {
         ).toEqual([0, 0, 0]);
       } finally {
         await Promise.all(runners.map((db) => db.destroy()));
+      }
+    },
+    60_000,
+  );
+
+  onPostgres(
+    'limits five wrong PINs from one client address spread over the three like five on one',
+    async () => {
+      const { start } = await prepare(['Mia']);
+      await start();
+      const mia = family.children[0]!;
+      const route = `api/families/access/${family.accessKey}/children/${mia.publicId}/login`;
+      const wrong = await Promise.all(
+        Array.from({ length: 5 }, (_, index) =>
+          postFrom(servers[index % PROCESSES]!, '127.0.2.7', route, { pin: '0000' }),
+        ),
+      );
+      for (const answer of wrong) expect(answer.json.error?.code).toBe('WRONG_PIN');
+      // The child's own lock (from everywhere) is lifted, so only the address's count is left.
+      const db = openDatabase(database.target);
+      try {
+        await db.deleteFrom('login_failures').where('subject', '=', `child:${mia.id}`).execute();
+      } finally {
+        await db.destroy();
+      }
+      for (const server of servers) {
+        const again = await postFrom(server, '127.0.2.7', route, { pin: mia.pin });
+        expect(again.status).toBe(429);
+        expect(again.json.error?.code).toBe('TOO_MANY_ATTEMPTS');
+      }
+      // Another address still signs in: the five counted against the one they came from.
+      expect((await postFrom(servers[1]!, '127.0.2.8', route, { pin: mia.pin })).status).toBe(200);
+    },
+    60_000,
+  );
+
+  onPostgres(
+    'delivers one queued push once while all three run their delivery',
+    async () => {
+      const bank = await startTestBank({
+        dbPath: database.target,
+        clock: { now: Date.now() },
+        push: { allowLoopback: true },
+      });
+      family = await makeFamily(bank, 'shared-family', ['Mia']);
+      const key = await bank.call('GET', 'api/push/public-key');
+      const pushService = await startPushStandIn((key.json as { publicKey: string }).publicKey);
+      try {
+        const mom = pushService.device('mom');
+        const subscribed = await bank.call('POST', 'api/parent/push-subscriptions', {
+          token: family.parentToken,
+          body: mom.subscription,
+        });
+        expect(subscribed.status).toBe(201);
+        await bank.stop();
+        // Queued while no server runs: all three find it waiting as they start, side by side.
+        const db = openDatabase(database.target);
+        try {
+          const { id } = await db
+            .selectFrom('push_subscriptions')
+            .select('id')
+            .executeTakeFirstOrThrow();
+          const payload = { title: 'Only once', body: 'One notification', url: '/parent/home' };
+          await db
+            .insertInto('push_queue')
+            .values({ subscription_id: id, payload: JSON.stringify(payload) })
+            .execute();
+        } finally {
+          await db.destroy();
+        }
+        servers = await Promise.all(
+          Array.from({ length: PROCESSES }, () =>
+            startServerProcess(database.target, { PENNYWICK_PUSH_ALLOW_LOOPBACK: '1' }),
+          ),
+        );
+        const [delivered] = await pushService.waitFor(mom.name, 1, 15_000);
+        expect(delivered!.problems).toEqual([]);
+        expect(delivered!.payload).toEqual({
+          title: 'Only once',
+          body: 'One notification',
+          url: '/parent/home',
+        });
+        // Long enough for a second process to have sent it too, had it claimed it as well.
+        await new Promise((resolve) => setTimeout(resolve, 2_000));
+        expect(pushService.received(mom.name)).toHaveLength(1);
+        const left = openDatabase(database.target);
+        try {
+          expect(await countRows(left, 'push_queue')).toBe(0);
+        } finally {
+          await left.destroy();
+        }
+      } finally {
+        await pushService.close();
       }
     },
     60_000,
