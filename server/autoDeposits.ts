@@ -1,6 +1,7 @@
 // Making the automatic deposits that are due, catching up on any missed while the server was off.
 import type { Db } from './db';
 import { MAX_BALANCE_CENTS, recordMovement } from './ledger';
+import { pushDepositsPaid } from './push/notifications';
 import { nextDueAfter, type Frequency } from './schedule';
 import { wallTime } from './zonedTime';
 
@@ -82,5 +83,6 @@ function catchUp(db: Db, schedule: ScheduleRow, now: number): number {
     dueAt = next;
   }
   db.prepare('UPDATE auto_deposits SET next_due_at = ? WHERE id = ?').run(dueAt, schedule.id);
+  pushDepositsPaid(db, schedule.child_id, made, schedule.amount_cents, schedule.note);
   return made;
 }

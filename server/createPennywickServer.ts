@@ -17,6 +17,7 @@ import type { TlsFiles } from './http/tls';
 import { createOutboxMailer, type Mailer } from './mail/outbox';
 import { createSmtpMailer } from './mail/smtpMailer';
 import { answerPage } from './pages/pages';
+import { createPushDelivery, type PushOptions } from './push/delivery';
 import { childRoutes } from './routes/child';
 import { childChoreRoutes } from './routes/childChores';
 import { parentChildrenRoutes } from './routes/parentChildren';
@@ -26,6 +27,7 @@ import { parentInterestRoutes } from './routes/parentInterest';
 import { parentMoneyRoutes } from './routes/parentMoney';
 import { parentParentsRoutes } from './routes/parentParents';
 import { parentScheduleRoutes } from './routes/parentSchedules';
+import { pushRoutes } from './routes/push';
 import { signInRoutes } from './routes/signIn';
 import { statementRoutes } from './routes/statements';
 import { DEFAULT_SCRYPT_COST } from './secrets';
@@ -52,6 +54,8 @@ export interface PennywickServerOptions {
   interestFirstPaymentDelayMs?: number;
   /** How often due automatic deposits are looked for; 0 turns the timer off (tests). */
   scheduleIntervalMs?: number;
+  /** Web push delivery (PENNYWICK_PUSH_ALLOW_LOOPBACK, for tests). */
+  push?: PushOptions;
   /** Receives the lines of notable events; by default they go to the JSON log. */
   log?: (line: string) => void;
   /** The JSON log's level (PENNYWICK_LOG_LEVEL); "silent" when unset and `logStream` is not given. */
@@ -96,6 +100,7 @@ export const ROUTES: RouteDefinition[] = [
   ...childChoreRoutes,
   ...parentInterestRoutes,
   ...statementRoutes,
+  ...pushRoutes,
 ];
 
 const DEFAULT_CLOSE_GRACE_MS = 10_000;
@@ -123,6 +128,7 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
         retryDelaysMs: options.mailRetryDelaysMs,
       })
     : createOutboxMailer(db, settings);
+  const push = createPushDelivery(db, settings, options.push);
   const pageDeps = { db, settings };
   const app = buildApp({
     logger,
@@ -172,6 +178,7 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
     } finally {
       clearTimeout(grace);
       mailer.close();
+      push.close();
       db.close();
     }
   }
@@ -185,6 +192,7 @@ export function createPennywickServer(options: PennywickServerOptions): Pennywic
       port = (app.server.address() as AddressInfo).port;
       settings.localOrigin = `${scheme}://localhost:${port}`;
       mailer.start();
+      push.start();
       // Deposits that fell due while the server was off are made now.
       const made = runDue();
       if (made > 0) settings.log(`Made ${made} automatic deposit(s) that fell due while stopped`);

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { CHORE_SCHEMA } from './choreSchema';
 import { INTEREST_SCHEMA } from './interest';
+import { PUSH_SCHEMA } from './push/pushSchema';
 
 export type Db = Database.Database;
 
@@ -186,7 +187,7 @@ export function openDatabase(path: string): Db {
   db.pragma('foreign_keys = ON');
   // A second process on the same file (a backup, the seed script) waits instead of failing.
   db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA + CHORE_SCHEMA);
+  db.exec(SCHEMA + CHORE_SCHEMA + PUSH_SCHEMA);
   addMissingColumns(db);
   db.exec(LATER_INDEXES);
   db.exec(INTEREST_SCHEMA);

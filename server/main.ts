@@ -50,6 +50,7 @@ const server = createPennywickServer({
   logLevel,
   tls,
   trustProxy,
+  push: { allowLoopback: env.PENNYWICK_PUSH_ALLOW_LOOPBACK === '1' },
 });
 const log = server.logger;
 

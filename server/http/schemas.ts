@@ -3,9 +3,11 @@
 // code the route would give for that key.
 import type { FastifySchemaValidationError } from 'fastify';
 import { Failure, badInput } from '../failure';
+import { authFailure, endpointFailure, p256dhFailure } from '../push/subscriptionInput';
 import { invalidRate } from '../routes/parentInterest';
 
-type PropertySchema = { type: string | string[] };
+type PropertySchema =
+  { type: string | string[] } | { type: 'object'; properties: Record<string, PropertySchema> };
 export interface BodySchema {
   type: 'object';
   properties: Record<string, PropertySchema>;
@@ -30,6 +32,10 @@ const schedule = {
   anchorDay: { type: 'number' },
 };
 const login = { familySlug: text, email: text, password: text };
+const pushSubscription = object({
+  endpoint: text,
+  keys: object({ p256dh: text, auth: text }),
+});
 
 /** Bodies by "METHOD pattern"; a route without an entry reads no body. */
 export const BODY_SCHEMAS: Record<string, BodySchema> = {
@@ -77,6 +83,8 @@ export const BODY_SCHEMAS: Record<string, BodySchema> = {
     cap: optionalText,
     timezone: text,
   }),
+  'POST api/parent/push-subscriptions': pushSubscription,
+  'POST api/child/push-subscriptions': pushSubscription,
 };
 
 /** What a route says for a value of the wrong type under these keys. */
@@ -89,6 +97,10 @@ const KEY_FAILURES: Record<string, () => Failure> = {
   pin: pinFailure,
   currentPin: pinFailure,
   newPin: pinFailure,
+  endpoint: endpointFailure,
+  keys: p256dhFailure,
+  'keys/p256dh': p256dhFailure,
+  'keys/auth': authFailure,
 };
 
 function amountFailure(): Failure {
@@ -101,9 +113,11 @@ function pinFailure(): Failure {
 
 /** The failure answered for the first schema error of a body. */
 export function bodyFailure(error: FastifySchemaValidationError | undefined): Failure {
-  const key = error?.instancePath.split('/')[1];
-  if (!key) return badInput('Send the details as a JSON object.');
-  const known = KEY_FAILURES[key];
+  const path = error?.instancePath.slice(1) ?? '';
+  const key = path.split('/')[0];
+  if (!error || !key) return badInput('Send the details as a JSON object.');
+  // A nested key ("keys/auth") may have its own message, else its outer key's.
+  const known = KEY_FAILURES[path] ?? KEY_FAILURES[key];
   return known ? known() : badInput(`Send ${key} as ${describe(error.params)}.`);
 }
 

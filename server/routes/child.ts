@@ -16,6 +16,7 @@ import {
 import { accountOfChild, availableCents } from '../ledger';
 import { recentMailCount } from '../mail/outbox';
 import { hashSecret, verifySecret } from '../secrets';
+import { pushPurchaseAsked } from '../push/notifications';
 import { childMeSnapshot } from '../snapshots';
 import { MINUTE_MS } from '../time';
 import { LOCKED_PIN } from './signIn';
@@ -186,6 +187,7 @@ const requestPurchase: RouteDefinition = {
         )
         .run(goal.id, ctx.caller.childId, goal.target_cents, ctx.settings.now()).lastInsertRowid;
       tellParents(ctx, goal, Number(id));
+      pushPurchaseAsked(ctx.db, ctx.caller.childId, goal.title, goal.target_cents);
       return ok({ purchaseRequest: { id: Number(id), status: 'pending' } }, 201);
     })(),
 };

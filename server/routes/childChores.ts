@@ -4,6 +4,7 @@ import { ok, type RouteDefinition } from '../context';
 import { childById } from '../families';
 import { routeId } from '../input';
 import { accountOfChild } from '../ledger';
+import { pushChoreDone } from '../push/notifications';
 
 const done: RouteDefinition = {
   method: 'POST',
@@ -30,6 +31,7 @@ const done: RouteDefinition = {
         },
         waiting,
       );
+      pushChoreDone(db, waiting);
       return ok({ chore: choreRecord(waiting) });
     })(),
 };

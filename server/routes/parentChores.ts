@@ -16,6 +16,7 @@ import {
 import { ok, type ParentContext, type RouteDefinition } from '../context';
 import { badInput } from '../failure';
 import { childInFamily } from '../families';
+import { pushChoreDecided } from '../push/notifications';
 import {
   amountCents,
   bodyObject,
@@ -91,6 +92,7 @@ const approve: RouteDefinition = {
   handle: (ctx) => {
     const message = note(ctx);
     const paid = approveChore(ctx.db, chore(ctx), message, ctx.settings.now());
+    pushChoreDecided(ctx.db, paid, true);
     return ok({ chore: choreRecord(paid) });
   },
 };
@@ -101,9 +103,11 @@ const decline: RouteDefinition = {
   access: 'parent',
   handle: (ctx) => {
     const message = note(ctx);
-    return ctx.db.transaction(() =>
-      ok({ chore: choreRecord(declineChore(ctx.db, chore(ctx), message, ctx.settings.now())) }),
-    )();
+    return ctx.db.transaction(() => {
+      const declined = declineChore(ctx.db, chore(ctx), message, ctx.settings.now());
+      pushChoreDecided(ctx.db, declined, false);
+      return ok({ chore: choreRecord(declined) });
+    })();
   },
 };
 

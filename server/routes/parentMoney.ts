@@ -3,6 +3,7 @@ import { ok, type ParentContext, type RouteDefinition } from '../context';
 import { conflict, notFound } from '../failure';
 import { amountCents, bodyObject, optionalText, routeId } from '../input';
 import { MAX_BALANCE_CENTS, availableCents, recordMovement, type AccountRow } from '../ledger';
+import { pushPurchaseDecided } from '../push/notifications';
 
 function accountInFamily(ctx: ParentContext): AccountRow {
   const row = ctx.db
@@ -122,6 +123,7 @@ const approve: RouteDefinition = {
         request.goal_title,
         now,
       );
+      pushPurchaseDecided(db, request.child_id, true, request.goal_title, note);
       return ok({ approved: true });
     })();
   },
@@ -139,6 +141,7 @@ const decline: RouteDefinition = {
         "UPDATE purchase_requests SET status = 'declined', parent_note = ?, decided_at = ? WHERE id = ?",
       )
       .run(note, ctx.settings.now(), request.id);
+    pushPurchaseDecided(ctx.db, request.child_id, false, request.goal_title, note);
     return ok({ declined: true });
   },
 };

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { DestinationStream } from 'pino';
 import { createPennywickServer, type PennywickServer } from '../createPennywickServer';
+import type { PushOptions } from '../push/delivery';
 import {
   createApiCaller,
   type ApiCaller,
@@ -41,6 +42,7 @@ export interface TestBankOptions {
   /** A mail server to send through; without it mail waits in the outbox table. */
   smtpUrl?: string;
   mailRetryDelaysMs?: readonly number[];
+  push?: PushOptions;
 }
 
 export async function startTestBank(options: TestBankOptions = {}): Promise<TestBank> {
@@ -61,6 +63,7 @@ export async function startTestBank(options: TestBankOptions = {}): Promise<Test
     trustProxy: options.trustProxy,
     smtpUrl: options.smtpUrl,
     mailRetryDelaysMs: options.mailRetryDelaysMs,
+    push: options.push,
   });
   const port = await server.listen();
   const origin = `http://127.0.0.1:${port}`;
