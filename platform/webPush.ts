@@ -1,8 +1,8 @@
-// A phone build gets its notices from the store's push service one day, not from web push.
+// A phone build has no web push (platform/webPushPresence.ts keeps the switch away); these answers
+// only keep the shared type whole.
 import type { WebPush } from './webPushTypes';
 
 export const webPush: WebPush = {
-  available: false,
   readState: () => Promise.resolve('unsupported'),
   askPermission: () => Promise.resolve('denied'),
   subscribe: () => Promise.reject(new Error('This app cannot subscribe to web notifications.')),

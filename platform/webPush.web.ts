@@ -56,8 +56,6 @@ async function current(): Promise<DeviceSubscription | null> {
 }
 
 export const webPush: WebPush = {
-  available: true,
-
   async readState(): Promise<DevicePushState> {
     if (!pushSupported()) return 'unsupported';
     if (Notification.permission === 'denied') return 'blocked';

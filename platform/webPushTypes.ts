@@ -14,8 +14,6 @@ export type DevicePushState = 'unsupported' | 'blocked' | 'off' | 'on';
 export type DevicePermission = 'granted' | 'denied' | 'default';
 
 export interface WebPush {
-  /** False in a phone build: it has no web notifications, so no switch either. */
-  available: boolean;
   /** Never asks anything: reads what the browser already has. */
   readState(): Promise<DevicePushState>;
   /** Asks for permission when it was not given yet; the only place the browser's prompt shows. */

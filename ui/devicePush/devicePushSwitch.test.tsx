@@ -17,6 +17,9 @@ import type { FakeServer } from '../../tests/signInApp';
 
 // The browser's adapter, over the fake browser each test installs.
 jest.mock('../../platform/webPush', () => jest.requireActual('../../platform/webPush.web'));
+jest.mock('../../platform/webPushPresence', () =>
+  jest.requireActual('../../platform/webPushPresence.web'),
+);
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const alert = jest.mocked(showAlert);
 
