@@ -60,7 +60,7 @@ test.describe('notifications on this device', () => {
     const control = await readySwitch(page);
     await expect(control).not.toBeChecked();
     await expect(
-      page.getByText('Get a notice here when a child asks to buy a goal.'),
+      page.getByText('Get a notice here when a child asks to buy a goal or finishes a chore.'),
     ).toBeVisible();
     await checkScreen(page, 'settings with notifications off');
 

@@ -185,8 +185,8 @@ test.describe('a new build', () => {
 
   test.beforeAll(async () => {
     const { plain } = testServers();
-    // The global setup keeps each server's build beside its database.
-    const builtDir = join(dirname(plain.databasePath), 'web-plain');
+    // The global setup keeps its one build beside the servers' databases.
+    const builtDir = join(dirname(plain.databasePath), 'web');
     deployDir = mkdtempSync(join(tmpdir(), 'pennywick-deploy-'));
     cpSync(builtDir, join(deployDir, 'web'), { recursive: true });
     writeFileSync(

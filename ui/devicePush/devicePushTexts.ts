@@ -4,7 +4,7 @@ import type { Role } from '../../api/records';
 export const DEVICE_PUSH_LABEL = 'Notifications on this device';
 
 export const DEVICE_PUSH_HINTS: Record<Role, string> = {
-  parent: 'Get a notice here when a child asks to buy a goal.',
+  parent: 'Get a notice here when a child asks to buy a goal or finishes a chore.',
   child: 'Get a notice here when a parent answers or money arrives.',
 };
 
