@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { freeLoopbackPort, startServer, type RunningServer } from '../e2e/processes';
 import { findChromium } from '../scripts/chromium.mjs';
+import { finishWebBuild, precompress } from '../scripts/finishWebBuild.mjs';
 import { chartRows } from './chartRow';
 import { databaseRows } from './databaseRows';
 import { launchChromium } from './coldStart';
@@ -58,6 +59,10 @@ async function main(): Promise<void> {
         short: SHORT_HISTORY,
       }),
     ]);
+    // Served as a real web build is: the app's finished like every build (first route's chunks on
+    // the page, service worker, compressed copies), the blank app's compressed the same way.
+    await finishWebBuild(exports['app-web']!);
+    precompress(exports['blank-web']!);
     const blankPort = await freeLoopbackPort();
     servers.push(
       await startServer(

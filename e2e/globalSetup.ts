@@ -68,6 +68,8 @@ function launch(plan: ServerPlan, webDir: string): Promise<RunningServer> {
       PENNYWICK_DEPOSIT_INTERVAL_SECONDS: '1',
       // A newly turned-on interest pays its first month three seconds later, not at the month's start.
       PENNYWICK_TEST_INTEREST_FIRST_PAYMENT_SECONDS: '3',
+      // The journeys' push service listens on loopback over plain http.
+      PENNYWICK_PUSH_ALLOW_LOOPBACK: '1',
     },
     join(LOGS_DIR, `server-${plan.name}.log`),
   );

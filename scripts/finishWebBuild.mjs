@@ -1,10 +1,13 @@
-// After `expo export --platform web`: the service worker with its precache list, then brotli and
-// gzip copies beside the hashed bundles, so a server can send them without compressing each time.
+// After `expo export --platform web`: the first route's chunks on the page, the service worker with
+// its precache list, then brotli and gzip copies beside the hashed bundles, so a server can send
+// them without compressing each time.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
+
+import { addFirstRouteScripts } from './firstRouteScripts.mjs';
 
 // Metro names every bundle and picture it exports by the hash of its content.
 const HASHED_NAME = /\.[0-9a-f]{32}\.|-[0-9a-f]{32}\./;
@@ -56,7 +59,7 @@ function filesUnder(dir) {
 }
 
 /** Brotli (best) and gzip (best) copies of every hashed text file under _expo/static. */
-function precompress(webDir) {
+export function precompress(webDir) {
   const files = filesUnder(join(webDir, '_expo', 'static')).filter(
     (file) => HASHED_NAME.test(file) && COMPRESSED_TYPES.test(file),
   );
@@ -78,6 +81,8 @@ function precompress(webDir) {
 
 /** Everything a web build needs after the export; `webDir` is the export's output folder. */
 export async function finishWebBuild(webDir) {
+  // Before the worker, whose precache list holds the page's revision.
+  addFirstRouteScripts(webDir);
   const worker = await writeServiceWorker(webDir);
   const compressed = precompress(webDir);
   console.log(

@@ -4,6 +4,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { avatarUrl } from '../../ui/avatars';
+import { DevicePushSwitch } from '../../ui/devicePush/DevicePushSwitch';
 import { SheetLayer } from '../../ui/SheetLayer';
 import { colors } from '../../ui/theme';
 import { BOTTOM_NAV_HEIGHT } from '../home/KidBottomNav';
@@ -126,6 +127,7 @@ export function KidAccountMenu(props: KidAccountMenuProps) {
             {entries.map(({ onPress, ...entry }) =>
               onPress ? <MenuItem key={entry.testID} {...entry} onPress={onPress} /> : null,
             )}
+            <DevicePushSwitch role="child" icon="🔔" testID="kid-menu-push" />
             <MenuItem
               icon="👋"
               label="Log out"

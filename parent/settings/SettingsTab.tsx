@@ -1,6 +1,8 @@
-// The Settings tab: the password change, the privacy page and, for the owner, deleting the family.
+// The Settings tab: the password change, notifications on this device, the privacy page and, for
+// the owner, deleting the family.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { DevicePushSwitch } from '../../ui/devicePush/DevicePushSwitch';
 import { Eyebrow } from '../../ui/Eyebrow';
 import { ExternalLink } from '../../ui/ExternalLink';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -28,6 +30,7 @@ export function SettingsTab({ isOwner, onChangePassword, onDeleteFamily }: Setti
         onPress={onChangePassword}
         testID="settings-change-password"
       />
+      <DevicePushSwitch role="parent" testID="settings-push" />
       <ExternalLink
         label="Privacy & safety"
         url={privacyPolicyUrl()}
