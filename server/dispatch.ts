@@ -33,7 +33,7 @@ export type Dispatch = (definition: RouteDefinition, request: ApiRequest) => Pro
 export function createDispatch(db: Db, settings: Settings, mailer: Mailer): Dispatch {
   // Keys whose first request this process is still working on (its slow preparation included);
   // across processes the transaction's hold on the key does the same.
-  const inFlight = new Set<string>();
+  const inFlight = new Map<string, { body: string; answer: Promise<Answer> }>();
 
   return async (definition, request) => {
     const { method, route, params, headers, rawBody, clientAddress } = request;
@@ -81,11 +81,19 @@ export function createDispatch(db: Db, settings: Settings, mailer: Mailer): Disp
     const stored = await replayOrNull(db, scope);
     if (stored) return stored;
     const flightKey = JSON.stringify([scope.caller, route, key]);
-    if (inFlight.has(flightKey)) throw inProgress();
-    inFlight.add(flightKey);
-    try {
+    const running = inFlight.get(flightKey);
+    if (running) {
+      // The same request again while the first is worked on gets the first one's answer.
+      if (running.body === rawBody) return running.answer;
+      throw inProgress();
+    }
+    const answer = (async () => {
       if (definition.prepare) ctx.prepared = await definition.prepare(ctx);
       return answered(method, await applyOnce(definition, ctx, scope));
+    })();
+    inFlight.set(flightKey, { body: rawBody, answer });
+    try {
+      return await answer;
     } finally {
       inFlight.delete(flightKey);
     }
