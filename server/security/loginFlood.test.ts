@@ -13,6 +13,12 @@ const FLOOD_MS = 6_000;
 /** A ceiling on the flood's requests, whatever the machine's speed. */
 const MAX_FLOOD_REQUESTS = 40_000;
 const SAMPLES = 9;
+/**
+ * Idle times of a few milliseconds are within a busy machine's scheduling noise (other test files
+ * run beside this one), so "3x idle" is counted from at least this much.
+ */
+const IDLE_FLOOR_MS = 10;
+const within3x = (idle: number) => 3 * Math.max(idle, IDLE_FLOOR_MS);
 const ME = '127.0.11.1';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
@@ -95,8 +101,8 @@ it('answers the app page and a kid sign-in within 3x their idle time under a log
     expect((attack.statuses.get(503) ?? 0) + (attack.statuses.get(429) ?? 0)).toBeGreaterThan(
       FLOODERS,
     );
-    expect(loaded.page).toBeLessThanOrEqual(3 * idle.page);
-    expect(loaded.signIn).toBeLessThanOrEqual(3 * idle.signIn);
+    expect(loaded.page).toBeLessThanOrEqual(within3x(idle.page));
+    expect(loaded.signIn).toBeLessThanOrEqual(within3x(idle.signIn));
   } finally {
     await bank.stop();
     bank.remove();
