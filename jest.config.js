@@ -1,6 +1,12 @@
+// Tests that time the server under load run on their own after the rest (PENNYWICK_TIMING_TESTS=1,
+// from scripts/test.mjs), since the rest of the suite running beside them is load of its own.
+const timingOnly = process.env.PENNYWICK_TIMING_TESTS === '1';
 const serverProject = {
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  testMatch: [
+    timingOnly ? '<rootDir>/server/**/*.timing.test.ts' : '<rootDir>/server/**/*.test.ts',
+  ],
+  testPathIgnorePatterns: timingOnly ? [] : ['\\.timing\\.test\\.ts$'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   // Packages of the HTTP layer that ship only ES modules, which Jest's loader cannot require.
   transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
@@ -18,6 +24,23 @@ const postgresProjects = process.env.PENNYWICK_TEST_DATABASE_URL
     ]
   : [];
 
+const clientProjects = [
+  {
+    displayName: 'app',
+    preset: 'jest-expo',
+    testMatch: ['<rootDir>/{api,session,ui,platform,kid,parent,tests}/**/*.test.ts?(x)'],
+    testPathIgnorePatterns: ['\\.dom\\.test\\.tsx?$'],
+    setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
+  },
+  {
+    // The browser build in a real DOM: for what only the page shows, such as dialog layers and focus.
+    displayName: 'dom',
+    preset: 'jest-expo/web',
+    testMatch: ['<rootDir>/{ui,platform,kid,parent}/**/*.dom.test.ts?(x)'],
+    setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
+  },
+];
+
 module.exports = {
   // The damaged-snapshot runs grow a worker to about 2 GB: half the cores keeps a run of them within
   // the memory of an ordinary machine, and a worker that stays large is replaced between files.
@@ -27,20 +50,7 @@ module.exports = {
   // can pass the default 5 s.
   testTimeout: 20_000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/{api,session,ui,platform,kid,parent,tests}/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.dom\\.test\\.tsx?$'],
-      setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
-    },
-    {
-      // The browser build in a real DOM: for what only the page shows, such as dialog layers and focus.
-      displayName: 'dom',
-      preset: 'jest-expo/web',
-      testMatch: ['<rootDir>/{ui,platform,kid,parent}/**/*.dom.test.ts?(x)'],
-      setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
-    },
+    ...(timingOnly ? [] : clientProjects),
     { ...serverProject, displayName: 'server' },
     ...postgresProjects,
   ],

@@ -70,6 +70,11 @@ if (postgres.problem && process.env.PG_REQUIRED === '1') {
   );
 }
 runJest('jest', 'jest', [], postgres.env);
+// The tests that time the server under a flood, slow clients or a stop run alone, one at a time.
+runJest('jest, timing tests on their own', 'jest-timing', ['--runInBand'], {
+  ...postgres.env,
+  PENNYWICK_TIMING_TESTS: '1',
+});
 
 // Date rules are only trustworthy away from UTC and across clock changes, so the files named
 // "*.tz.test.ts(x)" run once more under each of these zones (TZ holds for the whole Jest process).
