@@ -1,9 +1,8 @@
 // Once or repeating: two choices side by side, the chosen one filled.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ChoreRepeat } from '../../api/choreOperations';
-import { pickOnSpace } from '../../ui/pickOnSpace';
-import { sharedStyles } from '../../ui/sharedStyles';
+import { RadioChoices } from '../../ui/RadioChoices';
 import { colors } from '../../ui/theme';
 
 const OPTIONS: readonly { value: ChoreRepeat; label: string }[] = [
@@ -19,35 +18,18 @@ export function RepeatPicker({
   onChange(repeat: ChoreRepeat): void;
 }) {
   return (
-    <View style={styles.field}>
-      <Text style={sharedStyles.fieldLabel} nativeID="chore-repeat-label">
-        How often
-      </Text>
-      <View role="radiogroup" aria-labelledby="chore-repeat-label" style={styles.options}>
-        {OPTIONS.map((option) => {
-          const chosen = option.value === value;
-          const pick = () => onChange(option.value);
-          return (
-            <Pressable
-              key={option.value}
-              role="radio"
-              aria-checked={chosen}
-              aria-label={option.label}
-              onPress={pick}
-              {...pickOnSpace(pick)}
-              style={[styles.option, chosen ? styles.chosen : styles.other]}
-              testID={`chore-repeat-${option.value}`}
-            >
-              <Text style={[styles.label, chosen && styles.chosenLabel]}>{option.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
+    <RadioChoices
+      label="How often"
+      id="chore-repeat"
+      options={OPTIONS}
+      value={value}
+      onChange={onChange}
+      looks={looks}
+    />
   );
 }
 
-const styles = StyleSheet.create({
+const looks = StyleSheet.create({
   field: { gap: 6 },
   options: { flexDirection: 'row', gap: 10 },
   option: {

@@ -1,9 +1,8 @@
 // The three frequencies, one under the other; the chosen one in the parent look. A schedule with a
 // frequency the app does not know shows none chosen.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { pickOnSpace } from '../../ui/pickOnSpace';
-import { sharedStyles } from '../../ui/sharedStyles';
+import { RadioChoices } from '../../ui/RadioChoices';
 import { colors, shadow } from '../../ui/theme';
 import { FREQUENCY_OPTIONS } from './frequencies';
 
@@ -14,39 +13,18 @@ export interface FrequencyPickerProps {
 
 export function FrequencyPicker({ value, onChange }: FrequencyPickerProps) {
   return (
-    <View style={styles.field}>
-      <Text style={sharedStyles.fieldLabel} nativeID="auto-deposit-frequency-label">
-        Frequency
-      </Text>
-      <View role="radiogroup" aria-labelledby="auto-deposit-frequency-label" style={styles.options}>
-        {FREQUENCY_OPTIONS.map((option) => {
-          const chosen = option.value === value;
-          const pick = () => onChange(option.value);
-          return (
-            <Pressable
-              key={option.value}
-              role="radio"
-              aria-checked={chosen}
-              aria-label={option.label}
-              onPress={pick}
-              {...pickOnSpace(pick)}
-              style={({ pressed }) => [
-                styles.option,
-                chosen ? styles.chosen : styles.other,
-                pressed && styles.pressed,
-              ]}
-              testID={`auto-deposit-frequency-${option.value}`}
-            >
-              <Text style={[styles.label, chosen && styles.chosenLabel]}>{option.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
+    <RadioChoices
+      label="Frequency"
+      id="auto-deposit-frequency"
+      options={FREQUENCY_OPTIONS}
+      value={value}
+      onChange={onChange}
+      looks={looks}
+    />
   );
 }
 
-const styles = StyleSheet.create({
+const looks = StyleSheet.create({
   field: { gap: 6 },
   options: { gap: 10 },
   // The looks of the parent and the secondary button.
